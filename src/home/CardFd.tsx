@@ -1,0 +1,160 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from "react-native";
+
+import { isEnglish, type LanguageCode } from "../shell/language";
+import { palette } from "../shell/theme";
+import { cardLabel, countLine, openLabel } from "./homeText";
+
+export type CardFdProps = {
+  image: ImageSourcePropType;
+  title: string;
+  recipeCount: string;
+  index: number;
+  language: LanguageCode;
+  S: number;
+  onOpen: () => void;
+};
+
+const BLOCK_INSET = 22;
+const CARD_MARGIN = 35;
+
+export function CardFd({
+  image,
+  title,
+  recipeCount,
+  index,
+  language,
+  S,
+  onOpen,
+}: CardFdProps) {
+  const english = isEnglish(language);
+  const pictureSize = S / 5;
+  const iconSize = S / 18;
+  const buttonSize = iconSize + 24;
+
+  return (
+    <Pressable
+      testID={`category-card-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(title, recipeCount, language)}
+      onPress={onOpen}
+      style={styles.block}
+    >
+      <View
+        style={[
+          styles.picture,
+          {
+            width: pictureSize,
+            height: pictureSize,
+            marginRight: CARD_MARGIN - pictureSize,
+          },
+        ]}
+      >
+        <Image source={image} style={styles.pictureImage} resizeMode="cover" />
+      </View>
+      <View style={styles.card}>
+        <View
+          style={[
+            styles.column,
+            english
+              ? {
+                  alignSelf: "flex-start",
+                  paddingLeft: S / 6,
+                  paddingVertical: S / 16,
+                }
+              : {
+                  alignSelf: "flex-end",
+                  paddingRight: S / 6,
+                  paddingVertical: S / 18,
+                },
+          ]}
+        >
+          <Text
+            style={[
+              styles.title,
+              { fontSize: S / 14, fontFamily: english ? "font1" : "Arab" },
+            ]}
+          >
+            {title}
+          </Text>
+          <Text style={[styles.count, { fontSize: S / 30 }]}>
+            {countLine(recipeCount, language)}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        testID={`category-button-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={openLabel(title, language)}
+        onPress={onOpen}
+        style={[
+          styles.button,
+          {
+            width: buttonSize,
+            height: buttonSize,
+            borderRadius: buttonSize / 2,
+            marginLeft: CARD_MARGIN - buttonSize,
+          },
+        ]}
+      >
+        <MaterialIcons
+          name="navigate-next"
+          size={iconSize}
+          color={palette.standardRed}
+        />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginHorizontal: BLOCK_INSET,
+  },
+  picture: {
+    zIndex: 1,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    boxShadow: "0px 3px 8px rgba(0, 0, 0, 0.28)",
+  },
+  pictureImage: {
+    width: "100%",
+    height: "100%",
+    borderRadius: 16,
+  },
+  card: {
+    flex: 1,
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    boxShadow: "0px 2px 6px rgba(0, 0, 0, 0.22)",
+  },
+  column: {
+    // The column is only as wide as its widest line; the count line aligns to its right.
+    maxWidth: "100%",
+  },
+  title: {
+    fontWeight: "500",
+    color: "#000000",
+  },
+  count: {
+    marginTop: 6,
+    color: palette.standardGrey,
+    textAlign: "right",
+  },
+  button: {
+    zIndex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: palette.white,
+    boxShadow: "0px 2px 5px rgba(0, 0, 0, 0.3)",
+  },
+});

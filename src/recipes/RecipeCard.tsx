@@ -1,0 +1,284 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useMemo, useState } from "react";
+import {
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+
+import { isEnglish, type LanguageCode } from "../shell/language";
+import { palette } from "../shell/theme";
+import { recipePicture } from "./pictures";
+import { pictureLabel, toggleLabel } from "./recipeCardText";
+import {
+  descriptionText,
+  fieldText,
+  recipeKey,
+  type RecipeSnapshot,
+} from "./recipeText";
+import { useTween } from "./useTween";
+
+export type RecipeCardProps = {
+  snapshot: RecipeSnapshot;
+  position: number;
+  open: boolean;
+  enlarged: boolean;
+  language: LanguageCode;
+  S: number;
+  onToggleDescription: () => void;
+  onTogglePicture: () => void;
+};
+
+const BLOCK_INSET = 22;
+const CARD_MARGIN = 30;
+
+export function RecipeCard(props: RecipeCardProps) {
+  const { snapshot, position, open, enlarged, language, S } = props;
+  const english = isEnglish(language);
+  const key = recipeKey(snapshot);
+  const name = fieldText(snapshot, english ? "name" : "nameAr");
+
+  const picture = (
+    <RecipePicture
+      key="picture"
+      testID={`recipe-picture-${key}`}
+      name={fieldText(snapshot, "image")}
+      height={enlarged ? S / 1.6 : S / 4.5}
+      side={english ? "left" : "right"}
+      label={pictureLabel(name, enlarged, language)}
+      enlarged={enlarged}
+      onPress={props.onTogglePicture}
+    />
+  );
+  const button = (
+    <ArrowButton
+      key="button"
+      testID={`recipe-toggle-${key}`}
+      open={open}
+      S={S}
+      side={english ? "right" : "left"}
+      label={toggleLabel(name, open, language)}
+      onPress={props.onToggleDescription}
+    />
+  );
+  const card = (
+    <CardLayer
+      key="card"
+      testID={`recipe-description-${key}`}
+      name={name}
+      description={
+        open
+          ? descriptionText(
+              fieldText(snapshot, english ? "description" : "descriptionAr"),
+            )
+          : null
+      }
+      open={open}
+      english={english}
+      S={S}
+    />
+  );
+
+  return (
+    <View
+      testID={`recipe-card-${key}`}
+      style={{ paddingTop: position === 0 ? 30 : 0, paddingBottom: 30 }}
+    >
+      <View style={styles.block}>
+        {english ? [picture, card, button] : [button, card, picture]}
+      </View>
+    </View>
+  );
+}
+
+function CardLayer(props: {
+  testID: string;
+  name: string;
+  description: string | null;
+  open: boolean;
+  english: boolean;
+  S: number;
+}) {
+  const { english, S, open } = props;
+  const highlight = useTween(open ? 1 : 0, 300);
+  const paddingLeft = useTween(english ? S / 6 : S / 15, 300);
+  const paddingRight = useTween(english ? S / 15 : S / 6, 300);
+  const paddingVertical = useTween(S / 10, 300);
+  const [measured, setMeasured] = useState(0);
+  const areaHeight = useTween(props.description === null ? 0 : measured, 300);
+
+  return (
+    <Animated.View
+      style={[
+        styles.card,
+        {
+          backgroundColor: highlight.interpolate({
+            inputRange: [0, 1],
+            outputRange: [palette.white, palette.highlightPink],
+          }),
+          paddingLeft,
+          paddingRight,
+          paddingTop: paddingVertical,
+          paddingBottom: paddingVertical,
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.column,
+          {
+            alignSelf: english ? "flex-start" : "flex-end",
+            alignItems: english ? "flex-start" : "flex-end",
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.name,
+            {
+              fontSize: S / 18,
+              fontFamily: english ? "font1" : "Arab",
+              textAlign: english ? "left" : "right",
+            },
+          ]}
+        >
+          {props.name}
+        </Text>
+        <View style={{ height: 6 }} />
+        <Animated.View style={[styles.area, { height: areaHeight }]}>
+          {props.description !== null && (
+            <View onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}>
+              <View style={{ height: 6 }} />
+              <Text
+                testID={props.testID}
+                style={[
+                  styles.description,
+                  { fontSize: S / 30, textAlign: english ? "left" : "right" },
+                ]}
+              >
+                {props.description}
+              </Text>
+            </View>
+          )}
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function RecipePicture(props: {
+  testID: string;
+  name: string;
+  height: number;
+  side: "left" | "right";
+  label: string;
+  enlarged: boolean;
+  onPress: () => void;
+}) {
+  const found = recipePicture(props.name);
+  const aspect = found?.aspectRatio ?? 1;
+  const height = useTween(props.height, 250);
+  const { width, inner } = useMemo(
+    () => ({
+      width: Animated.multiply(height, aspect),
+      // The picture overlaps the card, which starts CARD_MARGIN in from the block's edge.
+      inner: Animated.add(Animated.multiply(height, -aspect), CARD_MARGIN),
+    }),
+    [height, aspect],
+  );
+  return (
+    <Animated.View
+      style={[
+        styles.picture,
+        { height, width },
+        props.side === "left" ? { marginRight: inner } : { marginLeft: inner },
+      ]}
+    >
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        accessibilityState={{ expanded: props.enlarged }}
+        onPress={props.onPress}
+        style={styles.fill}
+      >
+        {found && (
+          <Image
+            source={found.source}
+            resizeMode="cover"
+            style={styles.pictureImage}
+          />
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function ArrowButton(props: {
+  testID: string;
+  open: boolean;
+  S: number;
+  side: "left" | "right";
+  label: string;
+  onPress: () => void;
+}) {
+  const iconSize = props.S / 18;
+  const size = iconSize + 24;
+  const inner = CARD_MARGIN - size;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ expanded: props.open }}
+      onPress={props.onPress}
+      style={[
+        styles.button,
+        { width: size, height: size, borderRadius: size / 2 },
+        props.side === "right" ? { marginLeft: inner } : { marginRight: inner },
+      ]}
+    >
+      <MaterialIcons
+        name={props.open ? "keyboard-arrow-up" : "keyboard-arrow-down"}
+        size={iconSize}
+        color={palette.mauve}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginHorizontal: BLOCK_INSET,
+  },
+  card: {
+    flex: 1,
+    borderRadius: 18,
+    justifyContent: "center",
+    boxShadow: "0px 2px 6px rgba(0, 0, 0, 0.22)",
+  },
+  column: { maxWidth: "100%" },
+  name: { fontWeight: "500", color: "#000000" },
+  area: { overflow: "hidden", maxWidth: "100%" },
+  description: { color: "#000000" },
+  picture: {
+    zIndex: 1,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    boxShadow: "0px 3px 8px rgba(0, 0, 0, 0.28)",
+  },
+  fill: { flex: 1 },
+  pictureImage: { width: "100%", height: "100%", borderRadius: 16 },
+  button: {
+    zIndex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: palette.white,
+    boxShadow: "0px 2px 5px rgba(0, 0, 0, 0.3)",
+  },
+});

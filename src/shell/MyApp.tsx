@@ -1,0 +1,57 @@
+import { NavigationContainer, DefaultTheme } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { Platform } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { MyHomePage } from "../home/MyHomePage";
+import { SecondRealTime } from "../recipes/SecondRealTime";
+import { startAtHome } from "../platform/webHistory";
+import {
+  slideFromRight,
+  slideTransitionSpec,
+  type RootStackParamList,
+} from "./navigation";
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Browser history follows the stack, so the browser's back button pops the page.
+const linking = {
+  prefixes: [],
+  config: { screens: { Home: "", Recipes: "recipes" } },
+};
+
+startAtHome();
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          theme={DefaultTheme}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={{ headerShown: false, cardOverlayEnabled: false }}
+          >
+            <Stack.Screen name="Home" component={MyHomePage} />
+            <Stack.Screen
+              name="Recipes"
+              component={SecondRealTime}
+              options={{
+                animation: "slide_from_right",
+                cardStyleInterpolator: slideFromRight,
+                transitionSpec: slideTransitionSpec,
+                gestureDirection: "horizontal",
+                // iOS has no back button: the edge swipe is the only way back.
+                gestureEnabled: Platform.OS === "ios",
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

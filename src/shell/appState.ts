@@ -1,0 +1,16 @@
+import type { LanguageCode } from "./language";
+import type { AppOpenAd } from "../platform/adsClient";
+
+/**
+ * Values handed from one screen to the next. Plain fields on purpose: nothing is
+ * notified when they change, screens read them when they next draw.
+ */
+export const appState: {
+  selectedLanguage: LanguageCode;
+  selectedCategory: number | undefined;
+  appOpenAd: AppOpenAd | undefined;
+} = {
+  selectedLanguage: "En",
+  selectedCategory: undefined,
+  appOpenAd: undefined,
+};
