@@ -18,16 +18,15 @@ type Anchor = { x: number; y: number; width: number; height: number };
 /** A compact drop-down whose menu opens over the box, like a native select. */
 export function LanguageSelector({ value, language, onChange }: Props) {
   const boxRef = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [isOpen, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor>({ x: 12, y: 8, width: 0, height: 0 });
 
   const open = () => {
-    const box = boxRef.current;
-    if (!box) return;
-    box.measureInWindow((x, y, width, height) =>
-      setAnchor({ x, y, width, height }),
-    );
+    setOpen(true);
+    // The menu opens over the box; until measured it sits at the box's usual place.
+    boxRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
-  const close = () => setAnchor(null);
+  const close = () => setOpen(false);
   const choose = (code: LanguageCode) => {
     close();
     onChange(code);
@@ -39,7 +38,7 @@ export function LanguageSelector({ value, language, onChange }: Props) {
         testID="language-selector"
         accessibilityRole="button"
         accessibilityLabel={selectorLabel(value, language)}
-        accessibilityState={{ expanded: anchor != null }}
+        accessibilityState={{ expanded: isOpen }}
         onPress={open}
         style={styles.selector}
       >
@@ -48,7 +47,7 @@ export function LanguageSelector({ value, language, onChange }: Props) {
       </Pressable>
       <Modal
         transparent
-        visible={anchor != null}
+        visible={isOpen}
         onRequestClose={close}
         animationType="none"
       >
@@ -57,7 +56,7 @@ export function LanguageSelector({ value, language, onChange }: Props) {
           onPress={close}
           accessible={false}
         />
-        {anchor && (
+        {isOpen && (
           <View
             accessibilityRole="menu"
             style={[

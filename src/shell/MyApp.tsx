@@ -15,7 +15,7 @@ import {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Browser history follows the stack, so the browser's back button pops the page.
+// On the web, browser history follows the stack so that the browser's back button pops the page.
 const linking = {
   prefixes: [],
   config: { screens: { Home: "", Recipes: "recipes" } },
@@ -29,7 +29,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <NavigationContainer
           theme={DefaultTheme}
-          linking={linking}
+          linking={Platform.OS === "web" ? linking : undefined}
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator
