@@ -1,12 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from "react-native";
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 
 import { isEnglish, type LanguageCode } from "../shell/language";
 import { palette } from "../shell/theme";
@@ -25,15 +18,7 @@ export type CardFdProps = {
 const BLOCK_INSET = 22;
 const CARD_MARGIN = 35;
 
-export function CardFd({
-  image,
-  title,
-  recipeCount,
-  index,
-  language,
-  S,
-  onOpen,
-}: CardFdProps) {
+export function CardFd({ image, title, recipeCount, index, language, S, onOpen }: CardFdProps) {
   const english = isEnglish(language);
   const pictureSize = S / 5;
   const iconSize = S / 18;
@@ -77,10 +62,7 @@ export function CardFd({
           ]}
         >
           <Text
-            style={[
-              styles.title,
-              { fontSize: S / 14, fontFamily: english ? "font1" : "Arab" },
-            ]}
+            style={[styles.title, { fontSize: S / 14, fontFamily: english ? "font1" : "Arab" }]}
           >
             {title}
           </Text>
@@ -104,11 +86,7 @@ export function CardFd({
           },
         ]}
       >
-        <MaterialIcons
-          name="navigate-next"
-          size={iconSize}
-          color={palette.standardRed}
-        />
+        <MaterialIcons name="navigate-next" size={iconSize} color={palette.standardRed} />
       </Pressable>
     </Pressable>
   );

@@ -45,24 +45,12 @@ export function LanguageSelector({ value, language, onChange }: Props) {
         <Text style={styles.value}>{value}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
       </Pressable>
-      <Modal
-        transparent
-        visible={isOpen}
-        onRequestClose={close}
-        animationType="none"
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-        />
+      <Modal transparent visible={isOpen} onRequestClose={close} animationType="none">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
         {isOpen && (
           <View
             accessibilityRole="menu"
-            style={[
-              styles.menu,
-              { left: anchor.x, top: anchor.y, minWidth: anchor.width },
-            ]}
+            style={[styles.menu, { left: anchor.x, top: anchor.y, minWidth: anchor.width }]}
           >
             {LANGUAGES.map((code) => (
               <Pressable
@@ -72,10 +60,7 @@ export function LanguageSelector({ value, language, onChange }: Props) {
                 accessibilityLabel={languageName(code, language)}
                 accessibilityState={{ selected: code === value }}
                 onPress={() => choose(code)}
-                style={({ pressed }) => [
-                  styles.option,
-                  pressed && styles.optionPressed,
-                ]}
+                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
                 <Text style={styles.value}>{code}</Text>
               </Pressable>

@@ -19,7 +19,10 @@ function startWith(stored: Record<string, unknown>, { failLoads = false } = {}) 
   render(<MyApp />);
 }
 
-const titles = () => [1, 2, 3, 4, 5, 6].map((n) => within(screen.getByTestId(`category-card-${n}`)).getAllByText(/./)[0].props.children);
+const titles = () =>
+  [1, 2, 3, 4, 5, 6].map(
+    (n) => within(screen.getByTestId(`category-card-${n}`)).getAllByText(/./)[0].props.children,
+  );
 
 async function settle() {
   await act(async () => {
@@ -82,7 +85,13 @@ describe("home screen", () => {
     ["a stored list is ignored", { language: ["Ar"] }, {}, "En", "Pizza"],
     ["an unknown code draws Arabic", { language: "Fr" }, {}, "Fr", "بيتزا"],
     ["an empty text draws Arabic", { language: "" }, {}, "", "بيتزا"],
-    ["a store that cannot load leaves English", { language: "Ar" }, { failLoads: true }, "En", "Pizza"],
+    [
+      "a store that cannot load leaves English",
+      { language: "Ar" },
+      { failLoads: true },
+      "En",
+      "Pizza",
+    ],
   ])("%s", async (_, stored, options, language, firstTitle) => {
     startWith(stored, options);
     await settle();
@@ -104,11 +113,18 @@ describe("home screen", () => {
     const card = screen.getByTestId("category-card-1");
     const column = within(card).getByText("بيتزا").parent!.parent!;
     const style = StyleSheet.flatten(column.props.style);
-    expect(style).toMatchObject({ alignSelf: "flex-end", paddingRight: 750 / 6, paddingVertical: 750 / 18 });
+    expect(style).toMatchObject({
+      alignSelf: "flex-end",
+      paddingRight: 750 / 6,
+      paddingVertical: 750 / 18,
+    });
     expect(style.paddingLeft).toBeUndefined();
     // The picture stays first and the button last in both languages.
     const order = card
-      .findAll((n) => typeof n.type === "string" && (n.props.source || n.props.testID === "category-button-1"))
+      .findAll(
+        (n) =>
+          typeof n.type === "string" && (n.props.source || n.props.testID === "category-button-1"),
+      )
       .map((n) => (n.props.source ? "picture" : "button"));
     expect(order[0]).toBe("picture");
     expect(order.at(-1)).toBe("button");

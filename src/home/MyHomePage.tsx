@@ -20,8 +20,7 @@ const LANGUAGE_KEY = "language";
 type _MyHomePageState = { dropdownValue: LanguageCode };
 
 export function MyHomePage() {
-  const navigation =
-    useNavigation<StackNavigationProp<RootStackParamList, "Home">>();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, "Home">>();
   const [state, setState] = useState<_MyHomePageState>({ dropdownValue: "En" });
   const S = useShorterSide();
   const insets = useSafeAreaInsets();
@@ -82,12 +81,8 @@ export function MyHomePage() {
     <View style={styles.screen}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={styles.bands}>
-          <View
-            style={[styles.band, { flex: 1, backgroundColor: palette.red }]}
-          />
-          <View
-            style={[styles.band, { flex: 2, backgroundColor: palette.peach }]}
-          />
+          <View style={[styles.band, { flex: 1, backgroundColor: palette.red }]} />
+          <View style={[styles.band, { flex: 2, backgroundColor: palette.peach }]} />
         </View>
       </View>
       <ScrollView
@@ -99,11 +94,7 @@ export function MyHomePage() {
           paddingBottom: insets.bottom,
         }}
       >
-        <LanguageSelector
-          value={language}
-          language={language}
-          onChange={onSelectorChange}
-        />
+        <LanguageSelector value={language} language={language} onChange={onSelectorChange} />
         <View style={{ height: 20 }} />
         {CategoryCatalogue.map((row) => (
           <View key={row.index} style={{ marginBottom: 30 }}>
@@ -119,9 +110,7 @@ export function MyHomePage() {
           </View>
         ))}
       </ScrollView>
-      {covered && (
-        <View style={StyleSheet.absoluteFill} testID="home-touch-barrier" />
-      )}
+      {covered && <View style={StyleSheet.absoluteFill} testID="home-touch-barrier" />}
     </View>
   );
 }

@@ -9,14 +9,8 @@ export function countLine(countLabel: string, language: LanguageCode): string {
   return isEnglish(language) ? `${countLabel} Recip` : `وصفة ${countLabel}`;
 }
 
-export function cardLabel(
-  title: string,
-  countLabel: string,
-  language: LanguageCode,
-): string {
-  return isEnglish(language)
-    ? `${title}, ${countLabel} recipes`
-    : `${title}، ${countLabel} وصفة`;
+export function cardLabel(title: string, countLabel: string, language: LanguageCode): string {
+  return isEnglish(language) ? `${title}, ${countLabel} recipes` : `${title}، ${countLabel} وصفة`;
 }
 
 export function openLabel(title: string, language: LanguageCode): string {
@@ -29,19 +23,13 @@ const LANGUAGE_NAMES: Record<string, { en: string; ar: string }> = {
 };
 
 /** The name of a language code, said in the current language; unknown codes are read out as they are. */
-export function languageName(
-  code: LanguageCode,
-  language: LanguageCode,
-): string {
+export function languageName(code: LanguageCode, language: LanguageCode): string {
   const names = LANGUAGE_NAMES[code];
   if (!names) return code;
   return isEnglish(language) ? names.en : names.ar;
 }
 
-export function selectorLabel(
-  value: LanguageCode,
-  language: LanguageCode,
-): string {
+export function selectorLabel(value: LanguageCode, language: LanguageCode): string {
   const name = languageName(value, language);
   return isEnglish(language) ? `Language: ${name}` : `اللغة: ${name}`;
 }

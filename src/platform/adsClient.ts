@@ -28,22 +28,14 @@ export interface AdsClient {
   initialize(): Promise<AdsInitStatus>;
   /** Resolves once the client has taken the request; the outcome comes through the callbacks. */
   loadAppOpen(unit: string, callbacks: LoadCallbacks<AppOpenAd>): Promise<void>;
-  loadInterstitial(
-    unit: string,
-    callbacks: LoadCallbacks<InterstitialAd>,
-  ): Promise<void>;
-  createBanner(
-    unit: string,
-    size: BannerSize,
-    listener: BannerListener,
-  ): BannerAd;
+  loadInterstitial(unit: string, callbacks: LoadCallbacks<InterstitialAd>): Promise<void>;
+  createBanner(unit: string, size: BannerSize, listener: BannerListener): BannerAd;
   loadBanner(ad: BannerAd): void;
   show(ad: FullScreenAd): void;
   release(ad: AppOpenAd | InterstitialAd | BannerAd): void;
 }
 
-const unavailable = () =>
-  Promise.reject(new Error("No ads client on this device"));
+const unavailable = () => Promise.reject(new Error("No ads client on this device"));
 
 let nextId = 1;
 

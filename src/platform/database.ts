@@ -35,11 +35,7 @@ function db(): Database {
   if (!database) {
     database = getDatabase(getApp());
     if (databaseEmulator) {
-      connectDatabaseEmulator(
-        database,
-        databaseEmulator.host,
-        databaseEmulator.port,
-      );
+      connectDatabaseEmulator(database, databaseEmulator.host, databaseEmulator.port);
     }
   }
   return database;

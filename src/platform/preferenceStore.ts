@@ -28,9 +28,7 @@ function decode(encoded: string): unknown {
   }
 }
 
-export function createPreferenceStore(
-  device: PreferenceDevice,
-): () => Promise<Preferences> {
+export function createPreferenceStore(device: PreferenceDevice): () => Promise<Preferences> {
   let loading: Promise<Preferences> | undefined;
 
   const open = async (): Promise<Preferences> => {

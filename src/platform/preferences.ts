@@ -1,9 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import {
-  createPreferenceStore,
-  type PreferenceDevice,
-} from "./preferenceStore";
+import { createPreferenceStore, type PreferenceDevice } from "./preferenceStore";
 
 // Every key the app stores sits under this prefix, so other data in the same
 // storage (localStorage on the web) is never read or touched.
@@ -11,9 +8,7 @@ const PREFIX = "recipes.";
 
 const asyncStorageDevice: PreferenceDevice = {
   async loadAll() {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) =>
-      k.startsWith(PREFIX),
-    );
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
     const pairs = await AsyncStorage.multiGet(keys);
     const values = new Map<string, string>();
     for (const [key, value] of pairs) {

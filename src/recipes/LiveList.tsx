@@ -30,13 +30,7 @@ type Item = RecipeSnapshot | Departing;
 
 let departures = 0;
 
-export function LiveList({
-  nodeRef,
-  itemBuilder,
-  placeholder,
-  extraData,
-  testID,
-}: Props) {
+export function LiveList({ nodeRef, itemBuilder, placeholder, extraData, testID }: Props) {
   // Bound to the node it was first shown with.
   const [bound] = useState(nodeRef);
   const [model] = useState(() => new OrderedList<RecipeSnapshot>());
@@ -92,8 +86,7 @@ export function LiveList({
     const live = model.toArray();
     if (departing.length === 0) return live;
     const all: Item[] = [...live];
-    for (const d of departing)
-      all.splice(Math.min(d.position, all.length), 0, d);
+    for (const d of departing) all.splice(Math.min(d.position, all.length), 0, d);
     return all;
     // version stands for the model's contents
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,24 +1,12 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useMemo, useState } from "react";
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Animated, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { isEnglish, type LanguageCode } from "../shell/language";
 import { palette } from "../shell/theme";
 import { recipePicture } from "./pictures";
 import { pictureLabel, toggleLabel } from "./recipeCardText";
-import {
-  descriptionText,
-  fieldText,
-  recipeKey,
-  type RecipeSnapshot,
-} from "./recipeText";
+import { descriptionText, fieldText, recipeKey, type RecipeSnapshot } from "./recipeText";
 import { useTween } from "./useTween";
 
 export type RecipeCardProps = {
@@ -71,9 +59,7 @@ export function RecipeCard(props: RecipeCardProps) {
       name={name}
       description={
         open
-          ? descriptionText(
-              fieldText(snapshot, english ? "description" : "descriptionAr"),
-            )
+          ? descriptionText(fieldText(snapshot, english ? "description" : "descriptionAr"))
           : null
       }
       open={open}
@@ -205,13 +191,7 @@ function RecipePicture(props: {
         onPress={props.onPress}
         style={styles.fill}
       >
-        {found && (
-          <Image
-            source={found.source}
-            resizeMode="cover"
-            style={styles.pictureImage}
-          />
-        )}
+        {found && <Image source={found.source} resizeMode="cover" style={styles.pictureImage} />}
       </Pressable>
     </Animated.View>
   );

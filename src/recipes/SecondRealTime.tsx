@@ -88,11 +88,7 @@ export function SecondRealTime() {
           itemBuilder={drawEntry}
           extraData={drawEntry}
           placeholder={
-            <ActivityIndicator
-              testID="recipe-loading"
-              size="large"
-              color={palette.standardPink}
-            />
+            <ActivityIndicator testID="recipe-loading" size="large" color={palette.standardPink} />
           }
         />
       </View>

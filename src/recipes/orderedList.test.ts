@@ -30,26 +30,65 @@ function apply(start: string[], ops: Op[]) {
 
 describe("OrderedList under child events", () => {
   it.each<[string, string[], Op[], string[], boolean[]]>([
-    ["adds at the front without a predecessor", ["a", "b"], [["add", "x", null]], ["x", "a", "b"], [true]],
+    [
+      "adds at the front without a predecessor",
+      ["a", "b"],
+      [["add", "x", null]],
+      ["x", "a", "b"],
+      [true],
+    ],
     ["adds right after its predecessor", ["a", "b"], [["add", "x", "a"]], ["a", "x", "b"], [true]],
-    ["adds at the end after the last entry", ["a", "b"], [["add", "x", "b"]], ["a", "b", "x"], [true]],
+    [
+      "adds at the end after the last entry",
+      ["a", "b"],
+      [["add", "x", "b"]],
+      ["a", "b", "x"],
+      [true],
+    ],
     ["ignores an add after an unknown key", ["a"], [["add", "x", "zz"]], ["a"], [false]],
     ["removes by key", ["a", "b", "c"], [["remove", "b"]], ["a", "c"], [true]],
-    ["removes the first and the last", ["a", "b", "c"], [["remove", "a"], ["remove", "c"]], ["b"], [true, true]],
+    [
+      "removes the first and the last",
+      ["a", "b", "c"],
+      [
+        ["remove", "a"],
+        ["remove", "c"],
+      ],
+      ["b"],
+      [true, true],
+    ],
     ["ignores removing an unknown key", ["a"], [["remove", "zz"]], ["a"], [false]],
     ["changes in place", ["a", "b", "c"], [["change", "b"]], ["a", "b*", "c"], [true]],
     ["ignores changing an unknown key", ["a"], [["change", "zz"]], ["a"], [false]],
     ["moves to the front", ["a", "b", "c"], [["move", "c", null]], ["c>", "a", "b"], [true]],
     ["moves after a predecessor", ["a", "b", "c"], [["move", "a", "c"]], ["b", "c", "a>"], [true]],
-    ["moves after its own neighbour", ["a", "b", "c"], [["move", "b", "a"]], ["a", "b>", "c"], [true]],
+    [
+      "moves after its own neighbour",
+      ["a", "b", "c"],
+      [["move", "b", "a"]],
+      ["a", "b>", "c"],
+      [true],
+    ],
     ["ignores moving an unknown key", ["a", "b"], [["move", "zz", "a"]], ["a", "b"], [false]],
     ["ignores a move after an unknown key", ["a", "b"], [["move", "a", "zz"]], ["a", "b"], [false]],
     ["ignores a move after itself", ["a", "b"], [["move", "a", "a"]], ["a", "b"], [false]],
-    ["re-adds a key it holds instead of doubling it", ["a", "b"], [["add", "a", "b"]], ["b", "a"], [true]],
+    [
+      "re-adds a key it holds instead of doubling it",
+      ["a", "b"],
+      [["add", "a", "b"]],
+      ["b", "a"],
+      [true],
+    ],
     [
       "keeps its order through a mix of events",
       ["a", "b", "c", "d"],
-      [["remove", "b"], ["add", "b", "d"], ["move", "d", null], ["change", "a"], ["add", "e", "a*" as string]],
+      [
+        ["remove", "b"],
+        ["add", "b", "d"],
+        ["move", "d", null],
+        ["change", "a"],
+        ["add", "e", "a*" as string],
+      ],
       ["d>", "a*", "c", "b"],
       [true, true, true, true, false],
     ],
@@ -61,7 +100,10 @@ describe("OrderedList under child events", () => {
 
   it("accepts keys with any characters", () => {
     const keys = ["", "__proto__", "constructor", "مفتاح", "a b/c", "😀"];
-    const out = apply(keys, [["remove", "__proto__"], ["change", ""]]);
+    const out = apply(keys, [
+      ["remove", "__proto__"],
+      ["change", ""],
+    ]);
     expect(out.values).toEqual(["*", "constructor", "مفتاح", "a b/c", "😀"]);
   });
 

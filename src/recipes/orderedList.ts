@@ -25,18 +25,10 @@ export class OrderedList<T> {
 
   /** Inserts after previousKey, or at the front for null. False when previousKey is unknown. */
   add(key: string, value: T, previousKey: string | null): boolean {
-    if (
-      previousKey !== null &&
-      (previousKey === key || !this.links.has(previousKey))
-    )
-      return false;
+    if (previousKey !== null && (previousKey === key || !this.links.has(previousKey))) return false;
     // A repeated add of a known key moves it rather than doubling it.
     if (this.links.has(key)) this.unlink(this.links.get(key)!);
-    this.insertAfter(
-      previousKey === null ? null : this.links.get(previousKey)!,
-      key,
-      value,
-    );
+    this.insertAfter(previousKey === null ? null : this.links.get(previousKey)!, key, value);
     return true;
   }
 
@@ -58,17 +50,9 @@ export class OrderedList<T> {
   move(key: string, value: T, previousKey: string | null): boolean {
     const link = this.links.get(key);
     if (!link) return false;
-    if (
-      previousKey !== null &&
-      (previousKey === key || !this.links.has(previousKey))
-    )
-      return false;
+    if (previousKey !== null && (previousKey === key || !this.links.has(previousKey))) return false;
     this.unlink(link);
-    this.insertAfter(
-      previousKey === null ? null : this.links.get(previousKey)!,
-      key,
-      value,
-    );
+    this.insertAfter(previousKey === null ? null : this.links.get(previousKey)!, key, value);
     return true;
   }
 

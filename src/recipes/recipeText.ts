@@ -9,8 +9,7 @@ export function fieldText(snapshot: RecipeSnapshot, field: string): string {
   const value = snapshot.child(field).val();
   if (value === null || value === undefined) return "null";
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean")
-    return String(value);
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
   try {
     return JSON.stringify(value) ?? "null";
   } catch {

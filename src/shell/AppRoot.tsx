@@ -6,10 +6,7 @@ import { rootVisibility } from "./rootVisibility";
 
 /** The registered component: draws MyApp once start-up has shown it and the fonts are in. */
 export function AppRoot() {
-  const shown = useSyncExternalStore(
-    rootVisibility.subscribe,
-    rootVisibility.isShown,
-  );
+  const shown = useSyncExternalStore(rootVisibility.subscribe, rootVisibility.isShown);
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {

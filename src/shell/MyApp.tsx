@@ -7,11 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { MyHomePage } from "../home/MyHomePage";
 import { SecondRealTime } from "../recipes/SecondRealTime";
 import { startAtHome } from "../platform/webHistory";
-import {
-  slideFromRight,
-  slideTransitionSpec,
-  type RootStackParamList,
-} from "./navigation";
+import { slideFromRight, slideTransitionSpec, type RootStackParamList } from "./navigation";
 
 const Stack = createStackNavigator<RootStackParamList>();
 

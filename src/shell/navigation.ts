@@ -16,10 +16,7 @@ const timing: TransitionSpec = {
 export const slideTransitionSpec = { open: timing, close: timing };
 
 /** The pushed page slides in from the right; the page beneath stays where it is. */
-export const slideFromRight: StackCardStyleInterpolator = ({
-  current,
-  layouts,
-}) => ({
+export const slideFromRight: StackCardStyleInterpolator = ({ current, layouts }) => ({
   cardStyle: {
     transform: [
       {

@@ -33,14 +33,8 @@ export const backendOptions: BackendOptions = {
     process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     "1:000000000000:android:0000000000000000000000",
   ),
-  messagingSenderId: setting(
-    process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-    "000000000000",
-  ),
-  projectId: setting(
-    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-    "demo-recipes",
-  ),
+  messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, "000000000000"),
+  projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, "demo-recipes"),
 };
 
 // The ads service's published test units, so a build never serves live ads by accident.
@@ -61,10 +55,7 @@ const testUnits = TEST_UNITS[Platform.OS === "ios" ? "ios" : "android"];
 
 export const adUnits: AdUnits = {
   appOpen: setting(process.env.EXPO_PUBLIC_AD_UNIT_APP_OPEN, testUnits.appOpen),
-  interstitial: setting(
-    process.env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL,
-    testUnits.interstitial,
-  ),
+  interstitial: setting(process.env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL, testUnits.interstitial),
   banner: setting(process.env.EXPO_PUBLIC_AD_UNIT_BANNER, testUnits.banner),
 };
 

@@ -42,7 +42,17 @@ describe("start-up", () => {
     [
       "a normal run",
       {},
-      ["toolkit", "backend", "backend done", "root", "portrait", "ads", "ads done", "app-open", "app-open done"],
+      [
+        "toolkit",
+        "backend",
+        "backend done",
+        "root",
+        "portrait",
+        "ads",
+        "ads done",
+        "app-open",
+        "app-open done",
+      ],
     ],
     ["a backend failure", { backend: "fail" as const }, ["toolkit", "backend", "backend done"]],
     [
@@ -58,7 +68,17 @@ describe("start-up", () => {
     [
       "a refused app-open request",
       { appOpen: "fail" as const },
-      ["toolkit", "backend", "backend done", "root", "portrait", "ads", "ads done", "app-open", "app-open done"],
+      [
+        "toolkit",
+        "backend",
+        "backend done",
+        "root",
+        "portrait",
+        "ads",
+        "ads done",
+        "app-open",
+        "app-open done",
+      ],
     ],
   ])("runs the steps in order for %s", async (_, outcomes, expected) => {
     const { steps, log } = recordingSteps(outcomes);

@@ -7,7 +7,9 @@ export function fakeSnapshot(key: string | null, value: unknown): RecipeSnapshot
     child(path) {
       const children =
         value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
-      const child = Object.prototype.hasOwnProperty.call(children, path) ? children[path] : undefined;
+      const child = Object.prototype.hasOwnProperty.call(children, path)
+        ? children[path]
+        : undefined;
       return { val: () => (child === undefined ? null : child) };
     },
   };
