@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { getPreferences } from "../platform/preferences";
 import { useShorterSide } from "../platform/screen";
-import { appState } from "../shell/appState";
+import { setSelectedCategory, setSelectedLanguage } from "../shell/appState";
 import { CategoryCatalogue } from "../shell/catalogue";
 import type { LanguageCode } from "../shell/language";
 import type { RootStackParamList } from "../shell/navigation";
@@ -35,23 +35,23 @@ export function MyHomePage() {
 
   const setLanguage = useCallback((value: LanguageCode) => {
     current.current = value;
-    appState.selectedLanguage = value;
+    setSelectedLanguage(value);
     setState({ dropdownValue: value });
   }, []);
 
-  const fetchDropdownValue = useCallback(async () => {
-    try {
-      const prefs = await getPreferences();
-      const stored = prefs.getString(LANGUAGE_KEY);
-      if (stored !== undefined && !chosen.current) setLanguage(stored);
-    } catch {
-      // Unreadable or not a text: keep the language as it is.
-    }
-  }, [setLanguage]);
-
   useEffect(() => {
+    // Restores the stored language once, after the first drawing.
+    const fetchDropdownValue = async () => {
+      try {
+        const prefs = await getPreferences();
+        const stored = prefs.getString(LANGUAGE_KEY);
+        if (stored !== undefined && !chosen.current) setLanguage(stored);
+      } catch {
+        // Unreadable or not a text: keep the language as it is.
+      }
+    };
     void fetchDropdownValue();
-  }, [fetchDropdownValue]);
+  }, [setLanguage]);
 
   const onSelectorChange = (value: LanguageCode) => {
     chosen.current = true;
@@ -72,7 +72,7 @@ export function MyHomePage() {
     if (coveredRef.current) return;
     coveredRef.current = true;
     setCovered(true);
-    appState.selectedCategory = index;
+    setSelectedCategory(index);
     navigation.push("Recipes");
   };
 

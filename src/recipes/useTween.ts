@@ -1,9 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Animated, Easing } from "react-native";
 
 /** An implicitly animated number: starts at its first target and follows later ones over `duration`. */
 export function useTween(target: number, duration: number): Animated.Value {
-  const value = useRef(new Animated.Value(target)).current;
+  const [value] = useState(() => new Animated.Value(target));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

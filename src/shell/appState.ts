@@ -14,3 +14,11 @@ export const appState: {
   selectedCategory: undefined,
   appOpenAd: undefined,
 };
+
+export function setSelectedLanguage(language: LanguageCode): void {
+  appState.selectedLanguage = language;
+}
+
+export function setSelectedCategory(index: number): void {
+  appState.selectedCategory = index;
+}
