@@ -30,6 +30,14 @@ export function connectAnonymousClient() {
 }
 
 export const test = base.extend<{ adminDb: AdminDb }>({
+  // Preview builds may put a test ad over any screen at any moment; tests about something
+  // else close it whenever it is in the way. A test about ads can remove this handler.
+  page: async ({ page }, use) => {
+    await page.addLocatorHandler(page.getByTestId("preview-ad"), async () => {
+      await page.getByTestId("preview-ad-close").click();
+    });
+    await use(page);
+  },
   // Playwright reads the fixtures a fixture needs from this (empty) pattern.
   // eslint-disable-next-line no-empty-pattern
   adminDb: async ({}, use) => {

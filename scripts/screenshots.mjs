@@ -55,6 +55,12 @@ async function settle(/** @type {Page} */ page) {
     );
   });
   await page.waitForTimeout(1000);
+  const ad = page.getByTestId("preview-ad");
+  if (await ad.isVisible()) {
+    await page.getByTestId("preview-ad-close").click();
+    await ad.waitFor({ state: "hidden" });
+    await page.waitForTimeout(500);
+  }
 }
 
 async function main() {
@@ -76,6 +82,10 @@ async function main() {
       });
       context.setDefaultTimeout(20_000);
       const page = await context.newPage();
+      // A preview build's test ads are not what these pictures show.
+      await page.addLocatorHandler(page.getByTestId("preview-ad"), async () => {
+        await page.getByTestId("preview-ad-close").click();
+      });
       for (const step of shot.steps) await step(page);
       await settle(page);
       const file = path.join(OUT_DIR, shot.file);
