@@ -38,7 +38,7 @@ export function LanguageSelector({ value, language, onChange }: Props) {
         testID="language-selector"
         accessibilityRole="button"
         accessibilityLabel={selectorLabel(value, language)}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={open}
         style={styles.selector}
       >
@@ -58,7 +58,7 @@ export function LanguageSelector({ value, language, onChange }: Props) {
                 testID={`language-option-${code}`}
                 accessibilityRole="menuitem"
                 accessibilityLabel={languageName(code, language)}
-                accessibilityState={{ selected: code === value }}
+                aria-selected={code === value}
                 onPress={() => choose(code)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >

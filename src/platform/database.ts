@@ -35,7 +35,9 @@ function db(): Database {
   if (!database) {
     database = getDatabase(getApp());
     if (databaseEmulator) {
-      connectDatabaseEmulator(database, databaseEmulator.host, databaseEmulator.port);
+      const { host, port } = databaseEmulator;
+      // The client joins host and port with a colon, so an IPv6 host needs its brackets.
+      connectDatabaseEmulator(database, host.includes(":") ? `[${host}]` : host, port);
     }
   }
   return database;

@@ -187,7 +187,7 @@ function RecipePicture(props: {
         testID={props.testID}
         accessibilityRole="button"
         accessibilityLabel={props.label}
-        accessibilityState={{ expanded: props.enlarged }}
+        aria-expanded={props.enlarged}
         onPress={props.onPress}
         style={styles.fill}
       >
@@ -213,7 +213,7 @@ function ArrowButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ expanded: props.open }}
+      aria-expanded={props.open}
       onPress={props.onPress}
       style={[
         styles.button,
