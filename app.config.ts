@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
 // The ads service's published sample app identifiers; a real deployment sets its own.
-const ADS_ANDROID_APP_ID = process.env.ADS_ANDROID_APP_ID || "ca-app-pub-3940256099942544~3347511713";
+const ADS_ANDROID_APP_ID =
+  process.env.ADS_ANDROID_APP_ID || "ca-app-pub-3940256099942544~3347511713";
 const ADS_IOS_APP_ID = process.env.ADS_IOS_APP_ID || "ca-app-pub-3940256099942544~1458002511";
 
 const THEME = "#FE2C55";
