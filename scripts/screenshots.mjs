@@ -26,6 +26,40 @@ const waitFor = (testId, text) => async (page) => {
   if (text) await target.filter({ hasText: text }).waitFor({ state: "visible" });
 };
 
+/** Closes the app-open test ad, which arrives shortly after start, so that taps reach the app. */
+const dismissAd = async (/** @type {Page} */ page) => {
+  const ad = page.getByTestId("preview-ad");
+  try {
+    await ad.waitFor({ state: "visible", timeout: 4000 });
+  } catch {
+    return;
+  }
+  await page.getByTestId("preview-ad-close").click();
+  await ad.waitFor({ state: "hidden" });
+};
+
+/** Taps scroll what they touch into view; the picture is of the top of the list. */
+const scrollListToTop = async (/** @type {Page} */ page) => {
+  await page.getByTestId("recipe-list").evaluate((list) => {
+    for (let el = list; el; el = el.parentElement) {
+      if (el.scrollHeight > el.clientHeight) el.scrollTop = 0;
+    }
+    for (const el of list.querySelectorAll("*")) {
+      if (el.scrollTop > 0) el.scrollTop = 0;
+    }
+  });
+};
+
+/** The soup screen with the first recipe unfolded and the second one's picture enlarged. */
+const soupWithOpenCard = [
+  tap("category-card-4"),
+  waitFor("recipe-card-carrot-ginger-soup"),
+  tap("recipe-toggle-broccoli-cheddar-soup"),
+  tap("recipe-picture-carrot-ginger-soup"),
+  waitFor("recipe-description-broccoli-cheddar-soup"),
+  scrollListToTop,
+];
+
 // Each shot starts in a fresh browser profile, so nothing chosen in one leaks into the next.
 /** @type {{ file: string, steps: Step[] }[]} */
 const SHOTS = [
@@ -41,6 +75,22 @@ const SHOTS = [
       tap("language-selector"),
       tap("language-option-Ar"),
       waitFor("category-card-6", "المشروبات"),
+    ],
+  },
+  {
+    file: "recipes-en.png",
+    steps: [open("/"), waitFor("category-card-6"), dismissAd, ...soupWithOpenCard],
+  },
+  {
+    file: "recipes-ar.png",
+    steps: [
+      open("/"),
+      waitFor("category-card-6"),
+      dismissAd,
+      tap("language-selector"),
+      tap("language-option-Ar"),
+      waitFor("category-card-6", "المشروبات"),
+      ...soupWithOpenCard,
     ],
   },
 ];
