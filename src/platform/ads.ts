@@ -1,4 +1,4 @@
 import { noAdsClient, type AdsClient } from "./adsClient";
 
-// Replaced per platform once the ads clients exist.
+// Native builds take ads.native.ts and web builds ads.web.ts; anything else has no ads.
 export const adsClient: AdsClient = noAdsClient;
