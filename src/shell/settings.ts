@@ -59,6 +59,30 @@ export const adUnits: AdUnits = {
   banner: setting(process.env.EXPO_PUBLIC_AD_UNIT_BANNER, testUnits.banner),
 };
 
+export type AdsPreview = { delayMs: number; fail: boolean };
+
+const PREVIEW_AD_DELAY_MS = 1000;
+
+/** The web build's stand-in ads: on only for "preview"; a malformed delay means the default. */
+export function parseAdsPreview(
+  mode: string | undefined,
+  delayMs: string | undefined,
+  fail: string | undefined,
+): AdsPreview | undefined {
+  if (mode?.trim() !== "preview") return undefined;
+  const delay = delayMs?.trim() ?? "";
+  return {
+    delayMs: /^\d+$/.test(delay) ? Number(delay) : PREVIEW_AD_DELAY_MS,
+    fail: fail?.trim() === "1",
+  };
+}
+
+export const adsPreview: AdsPreview | undefined = parseAdsPreview(
+  process.env.EXPO_PUBLIC_ADS,
+  process.env.EXPO_PUBLIC_PREVIEW_AD_DELAY_MS,
+  process.env.EXPO_PUBLIC_PREVIEW_AD_FAIL,
+);
+
 /** "host:port" → parts; anything malformed means no local database. */
 export function parseHostPort(value: string | undefined): HostPort | undefined {
   const match = /^\s*(\[[^\]]+\]|[^:\s]+):(\d{1,5})\s*$/.exec(value ?? "");
