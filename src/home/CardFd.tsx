@@ -1,7 +1,11 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 
+import { CardInterstitial } from "../ads/interstitialPlacement";
+import { adsClient } from "../platform/ads";
 import { isEnglish, type LanguageCode } from "../shell/language";
+import { adUnits } from "../shell/settings";
 import { palette } from "../shell/theme";
 import { cardLabel, countLine, openLabel } from "./homeText";
 
@@ -12,13 +16,27 @@ export type CardFdProps = {
   index: number;
   language: LanguageCode;
   S: number;
-  onOpen: () => void;
+  /** A tap; the home screen runs the interstitial step unless its touch barrier is up. */
+  onOpen: (index: number, interstitialStep: () => void) => void;
 };
 
 const BLOCK_INSET = 22;
 const CARD_MARGIN = 35;
 
-export function CardFd({ image, title, recipeCount, index, language, S, onOpen }: CardFdProps) {
+// Memoised so that a card draws again only when what it shows changes (language, size),
+// not when the home screen redraws for its touch barrier.
+export const CardFd = memo(function CardFd({
+  image,
+  title,
+  recipeCount,
+  index,
+  language,
+  S,
+  onOpen,
+}: CardFdProps) {
+  // This drawing's interstitial slot: the card's next drawing starts with an empty one.
+  const interstitial = new CardInterstitial(adsClient, adUnits.interstitial);
+  const open = () => onOpen(index, () => interstitial.onTap());
   const english = isEnglish(language);
   const pictureSize = S / 5;
   const iconSize = S / 18;
@@ -29,7 +47,7 @@ export function CardFd({ image, title, recipeCount, index, language, S, onOpen }
       testID={`category-card-${index}`}
       accessibilityRole="button"
       accessibilityLabel={cardLabel(title, recipeCount, language)}
-      onPress={onOpen}
+      onPress={open}
       style={styles.block}
     >
       <View
@@ -75,7 +93,7 @@ export function CardFd({ image, title, recipeCount, index, language, S, onOpen }
         testID={`category-button-${index}`}
         accessibilityRole="button"
         accessibilityLabel={openLabel(title, language)}
-        onPress={onOpen}
+        onPress={open}
         style={[
           styles.button,
           {
@@ -90,7 +108,7 @@ export function CardFd({ image, title, recipeCount, index, language, S, onOpen }
       </Pressable>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: {

@@ -68,13 +68,18 @@ export function MyHomePage() {
     }, []),
   );
 
-  const openCategory = (index: number) => {
-    if (coveredRef.current) return;
-    coveredRef.current = true;
-    setCovered(true);
-    setSelectedCategory(index);
-    navigation.push("Recipes");
-  };
+  // Stable, so that the memoised cards do not draw again (and drop their ads) for it.
+  const openCategory = useCallback(
+    (index: number, interstitialStep: () => void) => {
+      if (coveredRef.current) return;
+      coveredRef.current = true;
+      setCovered(true);
+      interstitialStep();
+      setSelectedCategory(index);
+      navigation.push("Recipes");
+    },
+    [navigation],
+  );
 
   const language = state.dropdownValue;
   return (
@@ -105,7 +110,7 @@ export function MyHomePage() {
               index={row.index}
               language={language}
               S={S}
-              onOpen={() => openCategory(row.index)}
+              onOpen={openCategory}
             />
           </View>
         ))}

@@ -1,11 +1,14 @@
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { BANNER_SIZE, initBannerAd, type RecipeBanner } from "../ads/bannerPlacement";
+import { adsClient } from "../platform/ads";
 import { nodeRef, type NodeRef } from "../platform/database";
 import { useShorterSide } from "../platform/screen";
 import { appState } from "../shell/appState";
 import { nodeForCategory } from "../shell/catalogue";
+import { adUnits } from "../shell/settings";
 import { palette } from "../shell/theme";
 import { LiveList } from "./LiveList";
 import { RecipeCard } from "./RecipeCard";
@@ -19,6 +22,8 @@ type _SecondRealTimeState = {
   refs: Readonly<Record<string, NodeRef>>;
   descriptionOpen: Flags;
   imageEnlarged: Flags;
+  /** Its banner; whether it has loaded is read through it (isBannerLoaded). */
+  banner: RecipeBanner;
 };
 
 function createState(): _SecondRealTimeState {
@@ -26,8 +31,11 @@ function createState(): _SecondRealTimeState {
     refs: Object.fromEntries(NODES.map((node) => [node, nodeRef(node)])),
     descriptionOpen: new Map(),
     imageEnlarged: new Map(),
+    banner: initBannerAd(adsClient, adUnits.banner),
   };
 }
+
+const BannerView = adsClient.BannerView;
 
 function flipped(flags: Flags, key: string, seen: boolean): Flags {
   const next = new Map(flags);
@@ -40,6 +48,12 @@ export function SecondRealTime() {
   const S = useShorterSide();
   const language = appState.selectedLanguage;
   const node = nodeForCategory(appState.selectedCategory);
+  const { banner } = state;
+  const bannerState = useSyncExternalStore(banner.subscribe, banner.state);
+  const isBannerLoaded = bannerState === "loaded";
+
+  // A closed screen holds no ad.
+  useEffect(() => () => banner.close(), [banner]);
 
   const drawEntry = useCallback(
     (snapshot: RecipeSnapshot, position: number) => {
@@ -91,6 +105,11 @@ export function SecondRealTime() {
             <ActivityIndicator testID="recipe-loading" size="large" color={palette.standardPink} />
           }
         />
+        {/* The view stays mounted while the banner loads (devices load it through the view);
+            the slot takes no space until the banner has loaded. */}
+        <View testID="banner-slot" style={isBannerLoaded ? styles.banner : styles.noBanner}>
+          {bannerState !== "released" && <BannerView ad={banner.bannerAd} />}
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -101,4 +120,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   safe: { flex: 1 },
   bands: { flex: 1, flexDirection: "row" },
+  banner: { alignSelf: "center", ...BANNER_SIZE },
+  noBanner: { height: 0, overflow: "hidden" },
 });

@@ -6,11 +6,15 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { MyHomePage } from "../home/MyHomePage";
+import { adsClient } from "../platform/ads";
 import { SecondRealTime } from "../recipes/SecondRealTime";
 import { startAtHome } from "../platform/webHistory";
 import { slideFromRight, slideTransitionSpec, type RootStackParamList } from "./navigation";
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Where a client draws its own full-screen ads, over whichever screen is on top.
+const AdsHost = adsClient.Host;
 
 // On the web, browser history follows the stack so that the browser's back button pops the page.
 const linking = {
@@ -49,6 +53,7 @@ export function MyApp() {
             />
           </Stack.Navigator>
         </NavigationContainer>
+        <AdsHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
