@@ -36,7 +36,13 @@ export function MyApp() {
         >
           <Stack.Navigator
             initialRouteName="Home"
-            screenOptions={{ headerShown: false, cardOverlayEnabled: false }}
+            screenOptions={{
+              headerShown: false,
+              cardOverlayEnabled: false,
+              // On the web a full-window page would otherwise grow with its content and hand
+              // scrolling to the document, which the app's own lists never see.
+              cardStyle: { flex: 1 },
+            }}
           >
             <Stack.Screen name="Home" component={MyHomePage} />
             <Stack.Screen
