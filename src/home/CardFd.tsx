@@ -42,53 +42,56 @@ export const CardFd = memo(function CardFd({
   const iconSize = S / 18;
   const buttonSize = iconSize + 24;
 
+  // The card and its button are sibling controls: a button may not hold another one.
   return (
-    <Pressable
-      testID={`category-card-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(title, recipeCount, language)}
-      onPress={open}
-      style={styles.block}
-    >
-      <View
-        style={[
-          styles.picture,
-          {
-            width: pictureSize,
-            height: pictureSize,
-            marginRight: CARD_MARGIN - pictureSize,
-          },
-        ]}
+    <View style={styles.block}>
+      <Pressable
+        testID={`category-card-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(title, recipeCount, language)}
+        onPress={open}
+        style={styles.cardArea}
       >
-        <Image source={image} style={styles.pictureImage} resizeMode="cover" />
-      </View>
-      <View style={styles.card}>
         <View
           style={[
-            styles.column,
-            english
-              ? {
-                  alignSelf: "flex-start",
-                  paddingLeft: S / 6,
-                  paddingVertical: S / 16,
-                }
-              : {
-                  alignSelf: "flex-end",
-                  paddingRight: S / 6,
-                  paddingVertical: S / 18,
-                },
+            styles.picture,
+            {
+              width: pictureSize,
+              height: pictureSize,
+              marginRight: CARD_MARGIN - pictureSize,
+            },
           ]}
         >
-          <Text
-            style={[styles.title, { fontSize: S / 14, fontFamily: english ? "font1" : "Arab" }]}
-          >
-            {title}
-          </Text>
-          <Text style={[styles.count, { fontSize: S / 30 }]}>
-            {countLine(recipeCount, language)}
-          </Text>
+          <Image source={image} style={styles.pictureImage} resizeMode="cover" />
         </View>
-      </View>
+        <View style={styles.card}>
+          <View
+            style={[
+              styles.column,
+              english
+                ? {
+                    alignSelf: "flex-start",
+                    paddingLeft: S / 6,
+                    paddingVertical: S / 16,
+                  }
+                : {
+                    alignSelf: "flex-end",
+                    paddingRight: S / 6,
+                    paddingVertical: S / 18,
+                  },
+            ]}
+          >
+            <Text
+              style={[styles.title, { fontSize: S / 14, fontFamily: english ? "font1" : "Arab" }]}
+            >
+              {title}
+            </Text>
+            <Text style={[styles.count, { fontSize: S / 30 }]}>
+              {countLine(recipeCount, language)}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
       <Pressable
         testID={`category-button-${index}`}
         accessibilityRole="button"
@@ -106,7 +109,7 @@ export const CardFd = memo(function CardFd({
       >
         <MaterialIcons name="navigate-next" size={iconSize} color={palette.standardRed} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -115,6 +118,11 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     marginHorizontal: BLOCK_INSET,
+  },
+  cardArea: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
   },
   picture: {
     zIndex: 1,

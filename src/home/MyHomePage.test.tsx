@@ -120,7 +120,11 @@ describe("home screen", () => {
     });
     expect(style.paddingLeft).toBeUndefined();
     // The picture stays first and the button last in both languages.
-    const order = card
+    // The card and its button sit side by side in one block.
+    let block = card.parent!;
+    while (!block.findAll((n) => n.props.testID === "category-button-1").length)
+      block = block.parent!;
+    const order = block
       .findAll(
         (n) =>
           typeof n.type === "string" && (n.props.source || n.props.testID === "category-button-1"),
