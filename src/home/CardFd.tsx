@@ -6,6 +6,7 @@ import { CardInterstitial } from "../ads/interstitialPlacement";
 import { adsClient } from "../platform/ads";
 import { isEnglish, type LanguageCode } from "../shell/language";
 import { adUnits } from "../shell/settings";
+import { surfaces } from "../shell/surfaces";
 import { palette } from "../shell/theme";
 import { cardLabel, countLine, openLabel } from "./homeText";
 
@@ -54,7 +55,7 @@ export const CardFd = memo(function CardFd({
       >
         <View
           style={[
-            styles.picture,
+            surfaces.pictureFrame,
             {
               width: pictureSize,
               height: pictureSize,
@@ -62,9 +63,9 @@ export const CardFd = memo(function CardFd({
             },
           ]}
         >
-          <Image source={image} style={styles.pictureImage} resizeMode="cover" />
+          <Image source={image} style={surfaces.picture} resizeMode="cover" />
         </View>
-        <View style={styles.card}>
+        <View style={[surfaces.card, styles.card]}>
           <View
             style={[
               styles.column,
@@ -98,7 +99,7 @@ export const CardFd = memo(function CardFd({
         accessibilityLabel={openLabel(title, language)}
         onPress={open}
         style={[
-          styles.button,
+          surfaces.roundButton,
           {
             width: buttonSize,
             height: buttonSize,
@@ -124,23 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
   },
-  picture: {
-    zIndex: 1,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    boxShadow: "0px 3px 8px rgba(0, 0, 0, 0.28)",
-  },
-  pictureImage: {
-    width: "100%",
-    height: "100%",
-    borderRadius: 16,
-  },
-  card: {
-    flex: 1,
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    boxShadow: "0px 2px 6px rgba(0, 0, 0, 0.22)",
-  },
+  card: { flex: 1 },
   column: {
     // The column is only as wide as its widest line; the count line aligns to its right.
     maxWidth: "100%",
@@ -153,12 +138,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     color: palette.standardGrey,
     textAlign: "right",
-  },
-  button: {
-    zIndex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: palette.white,
-    boxShadow: "0px 2px 5px rgba(0, 0, 0, 0.3)",
   },
 });

@@ -3,6 +3,7 @@ import { useMemo, useState } from "react";
 import { Animated, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { isEnglish, type LanguageCode } from "../shell/language";
+import { surfaces } from "../shell/surfaces";
 import { palette } from "../shell/theme";
 import { recipePicture } from "./pictures";
 import { pictureLabel, toggleLabel } from "./recipeCardText";
@@ -99,6 +100,7 @@ function CardLayer(props: {
   return (
     <Animated.View
       style={[
+        surfaces.card,
         styles.card,
         {
           backgroundColor: highlight.interpolate({
@@ -178,7 +180,7 @@ function RecipePicture(props: {
   return (
     <Animated.View
       style={[
-        styles.picture,
+        surfaces.pictureFrame,
         { height, width },
         props.side === "left" ? { marginRight: inner } : { marginLeft: inner },
       ]}
@@ -191,7 +193,7 @@ function RecipePicture(props: {
         onPress={props.onPress}
         style={styles.fill}
       >
-        {found && <Image source={found.source} resizeMode="cover" style={styles.pictureImage} />}
+        {found && <Image source={found.source} resizeMode="cover" style={surfaces.picture} />}
       </Pressable>
     </Animated.View>
   );
@@ -216,7 +218,7 @@ function ArrowButton(props: {
       aria-expanded={props.open}
       onPress={props.onPress}
       style={[
-        styles.button,
+        surfaces.roundButton,
         { width: size, height: size, borderRadius: size / 2 },
         props.side === "right" ? { marginLeft: inner } : { marginRight: inner },
       ]}
@@ -236,29 +238,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     marginHorizontal: BLOCK_INSET,
   },
-  card: {
-    flex: 1,
-    borderRadius: 18,
-    justifyContent: "center",
-    boxShadow: "0px 2px 6px rgba(0, 0, 0, 0.22)",
-  },
+  card: { flex: 1, justifyContent: "center" },
   column: { maxWidth: "100%" },
   name: { fontWeight: "500", color: "#000000" },
   area: { overflow: "hidden", maxWidth: "100%" },
   description: { color: "#000000" },
-  picture: {
-    zIndex: 1,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    boxShadow: "0px 3px 8px rgba(0, 0, 0, 0.28)",
-  },
   fill: { flex: 1 },
-  pictureImage: { width: "100%", height: "100%", borderRadius: 16 },
-  button: {
-    zIndex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: palette.white,
-    boxShadow: "0px 2px 5px rgba(0, 0, 0, 0.3)",
-  },
 });
