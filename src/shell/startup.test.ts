@@ -37,49 +37,26 @@ function recordingSteps(outcomes: { backend?: Outcome; ads?: Outcome; appOpen?: 
   return { steps, log };
 }
 
+const FULL_RUN = [
+  "toolkit",
+  "backend",
+  "backend done",
+  "root",
+  "portrait",
+  "ads",
+  "ads done",
+  "app-open",
+  "app-open done",
+];
+
 describe("start-up", () => {
   it.each([
-    [
-      "a normal run",
-      {},
-      [
-        "toolkit",
-        "backend",
-        "backend done",
-        "root",
-        "portrait",
-        "ads",
-        "ads done",
-        "app-open",
-        "app-open done",
-      ],
-    ],
-    ["a backend failure", { backend: "fail" as const }, ["toolkit", "backend", "backend done"]],
-    [
-      "an ads failure",
-      { ads: "fail" as const },
-      ["toolkit", "backend", "backend done", "root", "portrait", "ads", "ads done"],
-    ],
-    [
-      "an ads answer without a status",
-      { ads: "no-status" as const },
-      ["toolkit", "backend", "backend done", "root", "portrait", "ads", "ads done"],
-    ],
-    [
-      "a refused app-open request",
-      { appOpen: "fail" as const },
-      [
-        "toolkit",
-        "backend",
-        "backend done",
-        "root",
-        "portrait",
-        "ads",
-        "ads done",
-        "app-open",
-        "app-open done",
-      ],
-    ],
+    ["a normal run", {}, FULL_RUN],
+    ["a backend failure", { backend: "fail" as const }, FULL_RUN.slice(0, 3)],
+    ["an ads failure", { ads: "fail" as const }, FULL_RUN.slice(0, 7)],
+    ["an ads answer without a status", { ads: "no-status" as const }, FULL_RUN.slice(0, 7)],
+    // A refused request still counts as answered: nothing runs after it either way.
+    ["a refused app-open request", { appOpen: "fail" as const }, FULL_RUN],
   ])("runs the steps in order for %s", async (_, outcomes, expected) => {
     const { steps, log } = recordingSteps(outcomes);
     await expect(runStartup(steps)).resolves.toBeUndefined();
