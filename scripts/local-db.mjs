@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
-import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 import { AdminAwareServer } from "./lib/admin-server.mjs";
 import { isPortFree, portFromEnv, portInUseMessage } from "./lib/ports.mjs";
+import { formatProblems, loadRecipeFile, readJsonFile } from "./lib/recipe-file.mjs";
 
 export { connectAdminClient, connectClient, readOnce } from "./lib/admin-client.mjs";
 
@@ -22,7 +22,9 @@ export const DEFAULT_DB_PORT = 9000;
  *   secret?: string,
  *   projectId?: string,
  *   portEnv?: string,
- * }} [options] port 0 picks a free port; portEnv names the setting quoted when the port is taken
+ *   checkSeed?: boolean,
+ * }} [options] port 0 picks a free port; portEnv names the setting quoted when the port is taken;
+ *   checkSeed: false serves a seed that does not have the app's layout (tests of odd data)
  */
 export async function startLocalDb({
   host = "127.0.0.1",
@@ -32,8 +34,9 @@ export async function startLocalDb({
   secret = randomBytes(24).toString("hex"),
   projectId = "demo-recipes",
   portEnv = "LOCAL_DB_PORT",
+  checkSeed = true,
 } = {}) {
-  const [data, rules] = await Promise.all([readJson(dataFile), readJson(rulesFile)]);
+  const [data, rules] = await Promise.all([readSeed(dataFile, checkSeed), readJson(rulesFile)]);
 
   if (port !== 0 && !(await isPortFree(port, host))) {
     throw new Error(portInUseMessage(port, portEnv));
@@ -78,25 +81,44 @@ export async function startLocalDb({
 /** @param {string} file */
 async function readJson(file) {
   const fullPath = path.resolve(projectRoot, file);
-  let text;
-  try {
-    text = await readFile(fullPath, "utf8");
-  } catch (err) {
-    if (/** @type {NodeJS.ErrnoException} */ (err).code === "ENOENT") {
-      throw new Error(`${path.relative(projectRoot, fullPath)} not found`);
-    }
-    throw err;
+  return (await readJsonFile(fullPath, { label: path.relative(projectRoot, fullPath) })).value;
+}
+
+/**
+ * The seed goes through the same reader and check as `npm run recipes -- publish`.
+ * @param {string} file @param {boolean} check
+ */
+async function readSeed(file, check) {
+  if (!check) return readJson(file);
+  const fullPath = path.resolve(projectRoot, file);
+  const label = path.relative(projectRoot, fullPath);
+  const { data, problems } = await loadRecipeFile(fullPath, { projectRoot, label });
+  if (problems.length) {
+    throw new Error(
+      `${label} is not a recipe database the app can show (check it with \`npm run recipes -- validate ${label}\`):\n${formatProblems(problems)}`,
+    );
   }
-  try {
-    return JSON.parse(text);
-  } catch (err) {
-    throw new Error(`${path.relative(projectRoot, fullPath)} is not valid JSON: ${err.message}`);
-  }
+  return data;
+}
+
+/**
+ * The admin secret from LOCAL_DB_SECRET, so that `npm run recipes -- publish --emulator` can
+ * use it; unset, every start picks a random one that nothing outside the process knows.
+ */
+export function secretFromEnv(env = process.env) {
+  const secret = env.LOCAL_DB_SECRET;
+  if (secret === undefined || secret === "") return undefined;
+  if (secret.length < 16) throw new Error("LOCAL_DB_SECRET must be at least 16 characters long");
+  return secret;
 }
 
 async function main() {
   const port = portFromEnv("LOCAL_DB_PORT", DEFAULT_DB_PORT);
-  const db = await startLocalDb({ port, dataFile: process.env.LOCAL_DB_DATA || undefined });
+  const db = await startLocalDb({
+    port,
+    dataFile: process.env.LOCAL_DB_DATA || undefined,
+    secret: secretFromEnv(),
+  });
   console.log(`Local database: ${db.url} (namespace ${db.namespace})`);
   console.log("Press Ctrl-C to stop.");
   const stop = () => db.close().then(() => process.exit(0));

@@ -1,7 +1,7 @@
 // `npm start`: the local database and the Expo dev server for the web, stopped together.
 import { spawn } from "node:child_process";
 
-import { DEFAULT_DB_PORT, startLocalDb } from "./local-db.mjs";
+import { DEFAULT_DB_PORT, secretFromEnv, startLocalDb } from "./local-db.mjs";
 import { isPortFree, portFromEnv, portInUseMessage } from "./lib/ports.mjs";
 import { expoBin, projectRoot } from "./lib/web-build.mjs";
 
@@ -25,10 +25,13 @@ async function main() {
     port: dbPort,
     dataFile: process.env.LOCAL_DB_DATA || undefined,
     projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || undefined,
+    secret: secretFromEnv(),
   });
 
+  const { LOCAL_DB_SECRET: _secret, ...appEnv } = process.env;
   const env = {
-    ...process.env,
+    // The app's dev server has no use for the database's secret.
+    ...appEnv,
     EXPO_PUBLIC_DATABASE_EMULATOR_HOST:
       process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST || `${db.host}:${db.port}`,
     EXPO_PUBLIC_ADS: process.env.EXPO_PUBLIC_ADS || "preview",

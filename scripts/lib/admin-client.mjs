@@ -1,5 +1,17 @@
 import { deleteApp, initializeApp } from "firebase/app";
-import { connectDatabaseEmulator, getDatabase, onValue, ref, set } from "firebase/database";
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  onValue,
+  orderByPriority,
+  query,
+  ref,
+  remove,
+  set,
+  setPriority,
+  setWithPriority,
+  update,
+} from "firebase/database";
 
 let clientCount = 0;
 
@@ -23,6 +35,32 @@ export function connectClient({ host, port, projectId = "demo-recipes", mockUser
     read: (path) => readOnce(ref(db, path)),
     /** @param {string} path @param {unknown} value */
     set: (path, value) => set(ref(db, path), value),
+    /** One multi-path update. @param {string} path @param {Record<string, unknown>} values */
+    update: (path, values) => update(ref(db, path), values),
+    /** @param {string} path */
+    remove: (path) => remove(ref(db, path)),
+    /** @param {string} path @param {string | number | null} priority */
+    setPriority: (path, priority) => setPriority(ref(db, path), priority),
+    /** @param {string} path @param {unknown} value @param {string | number | null} priority */
+    setWithPriority: (path, value, priority) => setWithPriority(ref(db, path), value, priority),
+    /** The value with its priorities, as the database exports it. @param {string} path */
+    exportValue: (path) => exportOnce(ref(db, path)),
+    /**
+     * The keys of a node's children in the database's order (priority, then key).
+     * @param {string} path
+     * @returns {Promise<string[]>}
+     */
+    childKeys: (path) =>
+      new Promise((resolve, reject) => {
+        const onSnapshot = (snapshot) => {
+          const keys = [];
+          snapshot.forEach((child) => {
+            keys.push(child.key);
+          });
+          resolve(keys);
+        };
+        onValue(query(ref(db, path), orderByPriority()), onSnapshot, reject, { onlyOnce: true });
+      }),
     close: () => deleteApp(app),
   };
 }
@@ -35,6 +73,13 @@ export function connectClient({ host, port, projectId = "demo-recipes", mockUser
  */
 export function connectAdminClient({ host, port, secret, projectId }) {
   return connectClient({ host, port, projectId, mockUserToken: secret });
+}
+
+/** @param {import("firebase/database").Query} target @returns {Promise<unknown>} */
+function exportOnce(target) {
+  return new Promise((resolve, reject) => {
+    onValue(target, (snapshot) => resolve(snapshot.exportVal()), reject, { onlyOnce: true });
+  });
 }
 
 /**

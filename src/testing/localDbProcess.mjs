@@ -29,7 +29,8 @@ const ops = {
     try {
       const dataFile = path.join(dir, "seed.json");
       await writeFile(dataFile, JSON.stringify(seed));
-      db = await startLocalDb({ port: 0, dataFile });
+      // Tests seed shapes the app must survive but a published database would not have.
+      db = await startLocalDb({ port: 0, dataFile, checkSeed: false });
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
