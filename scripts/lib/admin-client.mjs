@@ -4,9 +4,11 @@ import {
   getDatabase,
   onValue,
   orderByPriority,
+  push,
   query,
   ref,
   remove,
+  runTransaction,
   set,
   setPriority,
   setWithPriority,
@@ -37,8 +39,12 @@ export function connectClient({ host, port, projectId = "demo-recipes", mockUser
     set: (path, value) => set(ref(db, path), value),
     /** One multi-path update. @param {string} path @param {Record<string, unknown>} values */
     update: (path, values) => update(ref(db, path), values),
+    /** Adds under a fresh push key. @param {string} path @param {unknown} value */
+    push: async (path, value) => (await push(ref(db, path), value)).key,
     /** @param {string} path */
     remove: (path) => remove(ref(db, path)),
+    /** @param {string} path @param {(current: unknown) => unknown} change */
+    transaction: (path, change) => runTransaction(ref(db, path), change),
     /** @param {string} path @param {string | number | null} priority */
     setPriority: (path, priority) => setPriority(ref(db, path), priority),
     /** @param {string} path @param {unknown} value @param {string | number | null} priority */
