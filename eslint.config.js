@@ -3,6 +3,34 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettierConfig = require("eslint-config-prettier/flat");
 
+// The app only reads the database; recipes are published with `npm run recipes`.
+const DATABASE_WRITES = [
+  "set",
+  "update",
+  "push",
+  "remove",
+  "setWithPriority",
+  "setPriority",
+  "runTransaction",
+  "onDisconnect",
+];
+const READS_ONLY = "The app only reads the database: publish recipes with `npm run recipes`.";
+const writeNames = `/^(${DATABASE_WRITES.join("|")})$/`;
+// Ways into the database client that would get round the named imports. esquery patterns cannot
+// hold a plain slash.
+const DATABASE_CLIENTS = "/^(@firebase\\u002Fdatabase|firebase\\u002F(database|compat))/";
+const OTHER_CLIENTS = "/^(@firebase\\u002Fdatabase|firebase\\u002Fcompat)/";
+const requireOrImportOfTheClient = [
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${DATABASE_CLIENTS}]`,
+    message: `Import the database client with import statements. ${READS_ONLY}`,
+  },
+  {
+    selector: `ImportExpression[source.value=${OTHER_CLIENTS}]`,
+    message: READS_ONLY,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   // Formatting is prettier's business; this turns off the rules that would fight it.
@@ -22,6 +50,53 @@ module.exports = defineConfig([
     // The app logs nothing; scripts and tests may print.
     files: ["src/**"],
     rules: { "no-console": "error" },
+  },
+  {
+    // Nothing in the app reaches a write of the database client, however it is imported.
+    // src/testing holds test helpers that seed data as admin, outside the app.
+    files: ["src/**"],
+    ignores: ["src/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "firebase/database", importNames: DATABASE_WRITES, message: READS_ONLY },
+            { name: "@firebase/database", message: READS_ONLY },
+            { name: "firebase/compat/database", message: READS_ONLY },
+            { name: "firebase/compat/app", message: READS_ONLY },
+            { name: "@firebase/database-compat", message: READS_ONLY },
+          ],
+        },
+      ],
+      "no-restricted-syntax": [
+        "error",
+        ...requireOrImportOfTheClient,
+        {
+          // A client loaded on demand arrives whole; only the database adapter may load it.
+          selector: "ImportExpression[source.value='firebase/database']",
+          message: `Load the database client through src/platform/database.ts. ${READS_ONLY}`,
+        },
+      ],
+    },
+  },
+  {
+    // The adapter may load the client on demand, and then must not touch its writes.
+    files: ["src/platform/database.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...requireOrImportOfTheClient,
+        {
+          selector: `MemberExpression[property.name=${writeNames}]`,
+          message: READS_ONLY,
+        },
+        {
+          selector: `ObjectPattern > Property[key.name=${writeNames}]`,
+          message: READS_ONLY,
+        },
+      ],
+    },
   },
   {
     // jest.mock factories are hoisted above the imports, so they can only require.
