@@ -20,6 +20,18 @@ const writeNames = `/^(${DATABASE_WRITES.join("|")})$/`;
 // hold a plain slash.
 const DATABASE_CLIENTS = "/^(@firebase\\u002Fdatabase|firebase\\u002F(database|compat))/";
 const OTHER_CLIENTS = "/^(@firebase\\u002Fdatabase|firebase\\u002Fcompat)/";
+const OTHER_CLIENT_PATHS = [
+  "@firebase/database",
+  "@firebase/database-compat",
+  "firebase/compat/app",
+  "firebase/compat/database",
+].map((name) => ({ name, message: READS_ONLY }));
+// The database adapter: the one place that loads the client, split by platform.
+const DATABASE_ADAPTER = [
+  "src/platform/database.ts",
+  "src/platform/databaseClient.ts",
+  "src/platform/databaseClient.*.ts",
+];
 const requireOrImportOfTheClient = [
   {
     selector: `CallExpression[callee.name='require'][arguments.0.value=${DATABASE_CLIENTS}]`,
@@ -55,17 +67,20 @@ module.exports = defineConfig([
     // Nothing in the app reaches a write of the database client, however it is imported.
     // src/testing holds test helpers that seed data as admin, outside the app.
     files: ["src/**"],
-    ignores: ["src/testing/**"],
+    ignores: ["src/testing/**", ...DATABASE_ADAPTER],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           paths: [
             { name: "firebase/database", importNames: DATABASE_WRITES, message: READS_ONLY },
-            { name: "@firebase/database", message: READS_ONLY },
-            { name: "firebase/compat/database", message: READS_ONLY },
-            { name: "firebase/compat/app", message: READS_ONLY },
-            { name: "@firebase/database-compat", message: READS_ONLY },
+            ...OTHER_CLIENT_PATHS,
+          ],
+          patterns: [
+            {
+              group: ["**/databaseClient", "**/databaseClient.*"],
+              message: `Only the database adapter (src/platform/database.ts) loads the client. ${READS_ONLY}`,
+            },
           ],
         },
       ],
@@ -81,12 +96,22 @@ module.exports = defineConfig([
     },
   },
   {
-    // The adapter may load the client on demand, and then must not touch its writes.
-    files: ["src/platform/database.ts"],
+    // The adapter and its per-platform loaders may take the client whole (to fetch it on
+    // demand), and then must not touch its writes.
+    files: DATABASE_ADAPTER,
     rules: {
+      "no-restricted-imports": ["error", { paths: OTHER_CLIENT_PATHS }],
       "no-restricted-syntax": [
         "error",
         ...requireOrImportOfTheClient,
+        {
+          selector: `ImportSpecifier[imported.name=${writeNames}]`,
+          message: READS_ONLY,
+        },
+        {
+          selector: `ExportSpecifier[local.name=${writeNames}]`,
+          message: READS_ONLY,
+        },
         {
           selector: `MemberExpression[property.name=${writeNames}]`,
           message: READS_ONLY,

@@ -50,6 +50,18 @@ const samples: Sample[] = [
     'export async function f() {\n  const { runTransaction } = await import("firebase/database");\n  return runTransaction;\n}\n',
     [SYNTAX],
   ],
+  [
+    "a named write in a loader of the adapter",
+    "src/platform/databaseClient.web.ts",
+    'export { set } from "firebase/database";\nimport { push } from "firebase/database";\n',
+    [SYNTAX, SYNTAX],
+  ],
+  [
+    "the adapter's loader, used elsewhere",
+    "src/recipes/a.ts",
+    'import { loadDatabaseClient } from "../platform/databaseClient";\n\nexport { loadDatabaseClient };\n',
+    [WRITE],
+  ],
   ["a log", "src/a.ts", 'console.log("x");\n', ["no-console"]],
   // What stays allowed.
   [
@@ -62,6 +74,12 @@ const samples: Sample[] = [
     "reads of the client the adapter loads",
     "src/platform/database.ts",
     'export async function f() {\n  const client = await import("firebase/database");\n  return client.onValue;\n}\n',
+    [],
+  ],
+  [
+    "the whole client taken by a loader of the adapter",
+    "src/platform/databaseClient.ts",
+    'import * as client from "firebase/database";\n\nexport const load = () => Promise.resolve(client);\n',
     [],
   ],
   [
