@@ -1,18 +1,8 @@
 import { getApp } from "firebase/app";
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  onChildAdded,
-  onChildChanged,
-  onChildMoved,
-  onChildRemoved,
-  onValue,
-  ref,
-  type Database,
-  type DataSnapshot,
-} from "firebase/database";
+import type { Database, DataSnapshot } from "firebase/database";
 
 import { databaseEmulator } from "../shell/settings";
+import { loadDatabaseClient, type DatabaseClient } from "./databaseClient";
 
 /** A root node of the default database. Making one contacts nothing. */
 export type NodeRef = { readonly node: string };
@@ -29,15 +19,37 @@ export type NodeEvents = {
   value(): void;
 };
 
+// The database client is a large part of the app and the home screen never uses it, so the
+// web build fetches it on first use (or earlier, through preloadDatabase).
+let loaded: DatabaseClient | undefined;
+let loading: Promise<DatabaseClient> | undefined;
+
+function loadClient(): Promise<DatabaseClient> {
+  loading ??= loadDatabaseClient().then(
+    (client) => (loaded = client),
+    (err: unknown) => {
+      // A failed fetch is tried again by the next subscription.
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** Starts fetching the database client, so that the first subscription need not wait for it. */
+export function preloadDatabase(): void {
+  loadClient().catch(() => {});
+}
+
 let database: Database | undefined;
 
-function db(): Database {
+function db(client: DatabaseClient): Database {
   if (!database) {
-    database = getDatabase(getApp());
+    database = client.getDatabase(getApp());
     if (databaseEmulator) {
       const { host, port } = databaseEmulator;
       // The client joins host and port with a colon, so an IPv6 host needs its brackets.
-      connectDatabaseEmulator(database, host.includes(":") ? `[${host}]` : host, port);
+      client.connectDatabaseEmulator(database, host.includes(":") ? `[${host}]` : host, port);
     }
   }
   return database;
@@ -45,15 +57,34 @@ function db(): Database {
 
 const ignore = () => {};
 
-/** Five independent subscriptions, in this order; errors on any of them are ignored. */
-export function subscribeNode(target: NodeRef, events: NodeEvents): () => void {
-  const location = ref(db(), target.node);
-  const cancels = [
-    onChildAdded(location, (s, prev) => events.added(s, prev ?? null), ignore),
-    onChildRemoved(location, (s) => events.removed(s), ignore),
-    onChildChanged(location, (s) => events.changed(s), ignore),
-    onChildMoved(location, (s, prev) => events.moved(s, prev ?? null), ignore),
-    onValue(location, () => events.value(), ignore),
+function listen(client: DatabaseClient, target: NodeRef, events: NodeEvents): (() => void)[] {
+  const location = client.ref(db(client), target.node);
+  return [
+    client.onChildAdded(location, (s, prev) => events.added(s, prev ?? null), ignore),
+    client.onChildRemoved(location, (s) => events.removed(s), ignore),
+    client.onChildChanged(location, (s) => events.changed(s), ignore),
+    client.onChildMoved(location, (s, prev) => events.moved(s, prev ?? null), ignore),
+    client.onValue(location, () => events.value(), ignore),
   ];
-  return () => cancels.forEach((cancel) => cancel());
+}
+
+/**
+ * Five independent subscriptions, in this order; errors on any of them are ignored. Until the
+ * database client has arrived nothing is subscribed, and a cancel before then subscribes nothing.
+ */
+export function subscribeNode(target: NodeRef, events: NodeEvents): () => void {
+  if (loaded) {
+    const cancels = listen(loaded, target, events);
+    return () => cancels.forEach((cancel) => cancel());
+  }
+  let cancelled = false;
+  let cancels: (() => void)[] = [];
+  loadClient().then((client) => {
+    if (!cancelled) cancels = listen(client, target, events);
+  }, ignore);
+  return () => {
+    cancelled = true;
+    cancels.forEach((cancel) => cancel());
+    cancels = [];
+  };
 }

@@ -1,15 +1,16 @@
 import { NavigationContainer, DefaultTheme } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
 import { Platform } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { MyHomePage } from "../home/MyHomePage";
 import { adsClient } from "../platform/ads";
-import { SecondRealTime } from "../recipes/SecondRealTime";
 import { startAtHome } from "../platform/webHistory";
 import { slideFromRight, slideTransitionSpec, type RootStackParamList } from "./navigation";
+import { preloadRecipeScreenSoon, RecipeScreen } from "./recipeScreen";
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -25,6 +26,9 @@ const linking = {
 startAtHome();
 
 export function MyApp() {
+  // Fetched once home is drawn, so that the first tap slides in the real screen.
+  useEffect(() => preloadRecipeScreenSoon(), []);
+
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -47,7 +51,7 @@ export function MyApp() {
             <Stack.Screen name="Home" component={MyHomePage} />
             <Stack.Screen
               name="Recipes"
-              component={SecondRealTime}
+              component={RecipeScreen}
               options={{
                 animation: "slide_from_right",
                 cardStyleInterpolator: slideFromRight,

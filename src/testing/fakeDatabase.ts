@@ -42,3 +42,5 @@ export function subscribeNode(target: NodeRef, events: NodeEvents): () => void {
     subscription.cancelled = true;
   };
 }
+
+export function preloadDatabase(): void {}
