@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
-import { FlatList, StyleSheet, View } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
 
 import { subscribeNode, type NodeRef } from "../platform/database";
 import { OrderedList } from "./orderedList";
@@ -30,6 +30,21 @@ type Item = RecipeSnapshot | Departing;
 
 let departures = 0;
 
+const keyOf = (item: Item) =>
+  item instanceof Departing ? `$departing/${item.id}` : recipeKey(item);
+
+/** The entries last drawn, and where each key sat among them (found on first need). */
+type Drawn = { live: readonly RecipeSnapshot[]; positions: Map<string, number> | null };
+
+function drawnPosition(drawn: Drawn, key: string): number {
+  if (!drawn.positions) {
+    const positions = new Map<string, number>();
+    drawn.live.forEach((snapshot, i) => positions.set(recipeKey(snapshot), i));
+    drawn.positions = positions;
+  }
+  return drawn.positions.get(key) ?? -1;
+}
+
 export function LiveList({ nodeRef, itemBuilder, placeholder, extraData, testID }: Props) {
   // Bound to the node it was first shown with.
   const [bound] = useState(nodeRef);
@@ -38,6 +53,10 @@ export function LiveList({ nodeRef, itemBuilder, placeholder, extraData, testID 
   const [version, setVersion] = useState(0);
   const [departing, setDeparting] = useState<readonly Departing[]>([]);
   const loadedRef = useRef(false);
+  // A removed entry leaves from where it was drawn. Looking that up in the drawn entries costs
+  // one pass per drawing, however many events arrive in between; asking the model would cost a
+  // pass per removal.
+  const drawn = useRef<Drawn>({ live: [], positions: null });
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -51,7 +70,7 @@ export function LiveList({ nodeRef, itemBuilder, placeholder, extraData, testID 
       },
       removed(snapshot) {
         const key = recipeKey(snapshot);
-        const position = loadedRef.current ? model.indexOf(key) : -1;
+        const position = loadedRef.current ? drawnPosition(drawn.current, key) : -1;
         if (!model.remove(key)) return;
         if (position >= 0) {
           const leaving = new Departing(++departures, snapshot, position);
@@ -82,15 +101,40 @@ export function LiveList({ nodeRef, itemBuilder, placeholder, extraData, testID 
     };
   }, [bound, model]);
 
+  // version stands for the model's contents
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const live = useMemo(() => model.toArray(), [model, version, loaded]);
+
+  useEffect(() => {
+    drawn.current = { live, positions: null };
+  }, [live]);
+
   const items = useMemo<readonly Item[]>(() => {
-    const live = model.toArray();
     if (departing.length === 0) return live;
     const all: Item[] = [...live];
     for (const d of departing) all.splice(Math.min(d.position, all.length), 0, d);
     return all;
-    // version stands for the model's contents
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model, version, departing, loaded]);
+  }, [live, departing]);
+
+  // Each entry's position among the live ones, while departing entries are drawn between them.
+  const livePositions = useMemo(() => {
+    if (departing.length === 0) return null;
+    const positions = new Array<number>(items.length);
+    let before = 0;
+    items.forEach((item, i) => {
+      if (item instanceof Departing) before++;
+      positions[i] = i - before;
+    });
+    return positions;
+  }, [items, departing]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Item>) =>
+      item instanceof Departing
+        ? itemBuilder(item.snapshot, item.position)
+        : itemBuilder(item, livePositions ? livePositions[index] : index),
+    [itemBuilder, livePositions],
+  );
 
   if (!loaded) {
     return (
@@ -100,26 +144,14 @@ export function LiveList({ nodeRef, itemBuilder, placeholder, extraData, testID 
     );
   }
 
-  const positionOf = (index: number): number => {
-    let before = 0;
-    for (let i = 0; i < index; i++) if (items[i] instanceof Departing) before++;
-    return index - before;
-  };
-
   return (
     <FlatList
       testID={testID}
       style={styles.list}
       data={items}
       extraData={extraData}
-      keyExtractor={(item) =>
-        item instanceof Departing ? `$departing/${item.id}` : recipeKey(item)
-      }
-      renderItem={({ item, index }) =>
-        item instanceof Departing
-          ? itemBuilder(item.snapshot, item.position)
-          : itemBuilder(item, departing.length ? positionOf(index) : index)
-      }
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       initialNumToRender={8}
       windowSize={7}
       maxToRenderPerBatch={8}
