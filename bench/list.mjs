@@ -1,0 +1,195 @@
+// The list model against its peers, on the same child events.
+import { performance } from "node:perf_hooks";
+
+import {
+  appModel,
+  arrayModel,
+  loadOrderedList,
+  loadRxfire,
+  rxfireModel,
+  snapshot,
+} from "./lib/list-models.mjs";
+import { median, seeded } from "./lib/stats.mjs";
+
+export const SIZES = [1_000, 10_000, 100_000];
+export const MIXED_EVENTS = 10_000;
+
+const keyOf = (i) => `-r${String(i).padStart(7, "0")}`;
+const recipe = (i, tag = "") => ({
+  name: `Recipe ${i}${tag}`,
+  nameAr: `وصفة ${i}${tag}`,
+  image: "null",
+  description: "Mix@Bake@Serve",
+  descriptionAr: "اخلط@اخبز@قدّم",
+});
+
+/** n adds in order, each after the one before: what a first load delivers. */
+export function loadStream(n) {
+  const events = new Array(n);
+  let prevKey = null;
+  for (let i = 0; i < n; i++) {
+    const key = keyOf(i);
+    events[i] = { type: "added", snapshot: snapshot(key, recipe(i)), prevKey };
+    prevKey = key;
+  }
+  return events;
+}
+
+/**
+ * Changes, moves after random predecessors, removes and adds (so the size holds), drawn from a
+ * seeded generator over a list of n.
+ */
+export function mixedStream(n, count = MIXED_EVENTS, seed = 42) {
+  const random = seeded(seed + n);
+  const present = Array.from({ length: n }, (_, i) => keyOf(i));
+  const pick = () => present[Math.floor(random() * present.length)];
+  let next = n;
+  const events = [];
+  for (let e = 0; e < count; e++) {
+    const roll = random();
+    if (roll < 0.35 || present.length < 2) {
+      const key = pick();
+      events.push({ type: "changed", snapshot: snapshot(key, recipe(e, "*")), prevKey: null });
+    } else if (roll < 0.7) {
+      const key = pick();
+      let prevKey = random() < 0.02 ? null : pick();
+      if (prevKey === key) prevKey = null;
+      events.push({ type: "moved", snapshot: snapshot(key, recipe(e, ">")), prevKey });
+    } else if (roll < 0.85) {
+      const i = Math.floor(random() * present.length);
+      const key = present[i];
+      present[i] = present[present.length - 1];
+      present.pop();
+      events.push({ type: "removed", snapshot: snapshot(key, recipe(0)), prevKey: null });
+    } else {
+      const key = keyOf(next++);
+      const prevKey = random() < 0.02 ? null : pick();
+      present.push(key);
+      events.push({ type: "added", snapshot: snapshot(key, recipe(next)), prevKey });
+    }
+  }
+  return events;
+}
+
+/**
+ * Times `events` applied to a model from make() (not timed), once per run, then the one view
+ * read a renderer makes once the batch is in; the medians win. For the peers the view is
+ * their state itself; the app's model builds its array then, in one pass.
+ */
+function timeEvents(make, events, runs) {
+  const times = [];
+  const views = [];
+  let keys;
+  for (let r = 0; r < runs; r++) {
+    const model = make();
+    const start = performance.now();
+    for (let i = 0; i < events.length; i++) model.apply(events[i]);
+    const applied = performance.now();
+    model.view();
+    views.push(performance.now() - applied);
+    times.push(applied - start);
+    keys = model.keys();
+    model.close?.();
+  }
+  return { ms: median(times), viewMs: median(views), keys };
+}
+
+// At n = 100,000 a peer takes milliseconds an event (rxfire copies the whole list for each),
+// so a full first load would take minutes. Their cost is then sampled: SAMPLE_ADDS adds in
+// each of LOAD_WINDOWS windows spread over the load, and the first SAMPLE_MIXED mixed events.
+const SAMPLE_FROM = 100_000;
+const LOAD_WINDOWS = 5;
+const SAMPLE_ADDS = 200;
+const SAMPLE_MIXED = 1_000;
+
+/** Cost per event of a load of n, from windows at evenly spread fill levels. */
+function sampledLoad(makeWith, load, runs) {
+  const n = load.length;
+  const initial = load.map((e) => e.snapshot);
+  const perEvent = [];
+  for (let w = 0; w < LOAD_WINDOWS; w++) {
+    const from = Math.round((n * (w + 0.5)) / LOAD_WINDOWS - SAMPLE_ADDS / 2);
+    const window = load.slice(from, from + SAMPLE_ADDS);
+    const { ms } = timeEvents(() => makeWith(initial.slice(0, from)), window, runs);
+    perEvent.push(ms / SAMPLE_ADDS);
+  }
+  return perEvent.reduce((a, b) => a + b, 0) / perEvent.length;
+}
+
+const same = (a, b) => a.length === b.length && a.every((key, i) => key === b[i]);
+
+/**
+ * @param {{ runs: number, log?: (line: string) => void }} options
+ * @returns per-event costs in µs (`load`, `mixed`); the app's whole first loads, view included,
+ *   and its view rebuilds after the mixed events, in ms (`loadMs`, `viewMs`); which peer
+ *   figures were sampled; whether the orders agree
+ */
+export async function benchList({ runs, log = () => {} }) {
+  const OrderedList = await loadOrderedList();
+  const rx = await loadRxfire();
+  const results = {
+    rxfireVersion: rx.version,
+    load: {},
+    mixed: {},
+    loadMs: {},
+    viewMs: {},
+    sampled: {},
+    agreement: {},
+  };
+  const models = {
+    app: (initial) => {
+      const model = appModel(OrderedList);
+      let prevKey = null;
+      for (const s of initial) {
+        model.apply({ type: "added", snapshot: s, prevKey });
+        prevKey = s.key;
+      }
+      model.view();
+      return model;
+    },
+    array: (initial) => arrayModel(initial.slice()),
+    rxfire: (initial) => rxfireModel(rx, initial),
+  };
+
+  for (const n of SIZES) {
+    const load = loadStream(n);
+    const initial = load.map((e) => e.snapshot);
+    const mixed = mixedStream(n);
+    const sampled = n >= SAMPLE_FROM;
+    results.load[n] = {};
+    results.mixed[n] = {};
+    results.sampled[n] = sampled;
+    const orders = {};
+    for (const [name, make] of Object.entries(models)) {
+      log(`list model: ${name}, n=${n.toLocaleString("en")}`);
+      if (name === "app" || !sampled) {
+        const first = timeEvents(() => make([]), load, runs);
+        const changes = timeEvents(() => make(initial), mixed, runs);
+        results.load[n][name] = (first.ms * 1000) / n;
+        results.mixed[n][name] = (changes.ms * 1000) / mixed.length;
+        if (name === "app") {
+          results.loadMs[n] = first.ms + first.viewMs;
+          results.viewMs[n] = changes.viewMs;
+        }
+        orders[name] = { load: first.keys, mixed: changes.keys };
+      } else {
+        results.load[n][name] = sampledLoad(make, load, runs) * 1000;
+        const part = mixed.slice(0, SAMPLE_MIXED);
+        results.mixed[n][name] =
+          (timeEvents(() => make(initial), part, runs).ms * 1000) / part.length;
+      }
+    }
+    if (orders.array) {
+      results.agreement[n] = {
+        array:
+          same(orders.app.load, orders.array.load) && same(orders.app.mixed, orders.array.mixed),
+        rxfire:
+          same(orders.app.load, orders.rxfire.load) && same(orders.app.mixed, orders.rxfire.mixed),
+      };
+      if (!results.agreement[n].array) {
+        throw new Error(`list model: the app's order differs from the plain array's at n=${n}`);
+      }
+    }
+  }
+  return results;
+}
