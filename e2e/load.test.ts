@@ -24,32 +24,53 @@ const recipe = (n: number) => ({
 });
 
 /**
- * The keys of the cards the list draws, top to bottom. The list only draws what is near the
- * screen, so this scrolls through it, placing each card by its offset in the list's content.
+ * The keys of the cards the list draws, top to bottom. The list only draws the cards near the
+ * screen (and keeps its first few), with empty space standing in for the rest, and grows as it
+ * is scrolled. So this scrolls through it half a screen at a time and joins up the runs of cards
+ * drawn one after another at each step, until scrolling further draws nothing more. A card
+ * drawn twice is kept twice.
  */
 async function drawnKeys(page: Page, list: Locator): Promise<string[]> {
-  const offsets = new Map<string, number>();
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (;;) {
-    const { cards, atEnd } = await list.evaluate((el) => {
-      const origin = el.getBoundingClientRect().top - el.scrollTop;
+  const look = () =>
+    list.evaluate((el) => {
+      const runs: string[][] = [[]];
+      for (const cell of Array.from(el.firstElementChild?.children ?? [])) {
+        const card = cell.querySelector('[data-testid^="recipe-card-"]');
+        if (card) runs[runs.length - 1].push(card.getAttribute("data-testid")!.slice(12));
+        else if (runs[runs.length - 1].length) runs.push([]);
+      }
       return {
-        cards: Array.from(el.querySelectorAll('[data-testid^="recipe-card-"]')).map((card) => ({
-          key: card.getAttribute("data-testid")!.slice("recipe-card-".length),
-          top: Math.round(card.getBoundingClientRect().top - origin),
-        })),
+        runs: runs.filter((run) => run.length),
         atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        height: el.scrollHeight,
       };
     });
-    // A key drawn in two places at once counts twice.
-    for (const { key, top } of cards) offsets.set(`${top} ${key}`, top);
-    if (atEnd) break;
-    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+  await list.evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
+  await page.waitForTimeout(100);
+  let drawn: string[] = [];
+  for (;;) {
+    let seen = await look();
+    if (seen.atEnd) {
+      // The end of what is drawn so far; the list may still be drawing more below.
+      await page.waitForTimeout(300);
+      const again = await look();
+      seen = { ...again, atEnd: again.atEnd && again.height === seen.height };
+    }
+    for (const run of seen.runs) drawn = join(drawn, run);
+    if (seen.atEnd) return drawn;
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2, behavior: "instant" }));
     await page.waitForTimeout(50);
   }
-  return [...offsets]
-    .sort((a, b) => a[1] - b[1])
-    .map(([entry]) => entry.slice(entry.indexOf(" ") + 1));
+}
+
+/** What was drawn so far, with a run of cards drawn one after another joined on. */
+function join(drawn: string[], run: string[]): string[] {
+  if (drawn.length === 0) return [...run];
+  const at = drawn.lastIndexOf(run[0]);
+  const overlap = drawn.slice(at, at + run.length);
+  // A run that does not carry on from what was drawn means the list moved under us.
+  if (at < 0 || overlap.some((key, i) => run[i] !== key)) return [...drawn, "(list moved)"];
+  return [...drawn, ...run.slice(drawn.length - at)];
 }
 
 test("after a thousand quick changes the list shows what the server holds, in its order", async ({

@@ -1,4 +1,4 @@
-import { connectAdminClient } from "../scripts/local-db.mjs";
+import { connectAdminClient, quietDatabaseWarnings } from "../scripts/local-db.mjs";
 import { connectAnonymousClient, expect, test, testDb } from "./fixtures";
 
 import data from "../data/recipes.json";
@@ -34,6 +34,8 @@ const WRITE_PATHS = ["pizza", A_PIZZA, "pizza/new-recipe", "/", "elsewhere"];
 test.describe("the rules, for the app's client", () => {
   let client: Client;
   test.beforeAll(() => {
+    // Every write here is meant to be refused; the library would warn about each.
+    quietDatabaseWarnings();
     client = connectAnonymousClient();
   });
   test.afterAll(() => client.close());

@@ -6,7 +6,12 @@ import { AdminAwareServer } from "./lib/admin-server.mjs";
 import { isPortFree, portFromEnv, portInUseMessage } from "./lib/ports.mjs";
 import { formatProblems, loadRecipeFile, readJsonFile } from "./lib/recipe-file.mjs";
 
-export { connectAdminClient, connectClient, readOnce } from "./lib/admin-client.mjs";
+export {
+  connectAdminClient,
+  connectClient,
+  quietDatabaseWarnings,
+  readOnce,
+} from "./lib/admin-client.mjs";
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const DEFAULT_DB_PORT = 9000;

@@ -1,4 +1,4 @@
-import { deleteApp, initializeApp } from "firebase/app";
+import { deleteApp, initializeApp, setLogLevel } from "firebase/app";
 import {
   connectDatabaseEmulator,
   getDatabase,
@@ -16,6 +16,14 @@ import {
 } from "firebase/database";
 
 let clientCount = 0;
+
+/**
+ * Keeps the client library's warnings (such as every refused write) off the output of this
+ * process; its errors still show. For tests whose point is that writes are refused.
+ */
+export function quietDatabaseWarnings() {
+  setLogLevel("error");
+}
 
 /**
  * A modular-SDK client of the local database, connected the way the app connects.
