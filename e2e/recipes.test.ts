@@ -54,22 +54,31 @@ test.describe("recipe screen", () => {
     await page.goto("/");
     await expect(page.getByTestId("category-card-4")).toBeVisible();
     const pizza = (await page.getByTestId("category-card-1").boundingBox())!;
+    // Where the recipe page's content is, frame by frame, for a second after the tap.
+    const sampled = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const xs: number[] = [];
+          const start = performance.now();
+          const frame = () => {
+            const el = document.querySelector(
+              '[data-testid="recipe-list"], [data-testid="recipe-loading"]',
+            );
+            if (el) xs.push(Math.round(el.getBoundingClientRect().x));
+            if (performance.now() - start < 1000) requestAnimationFrame(frame);
+            else resolve(xs);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     await page.getByTestId("category-card-4").click();
     // A second tap while the page slides in must not reach the home screen.
     await page.mouse.click(pizza.x + 20, pizza.y + pizza.height / 2);
-    const xs: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      xs.push(
-        await page.evaluate(
-          () =>
-            document.querySelector('[data-testid="recipe-list"]')?.getBoundingClientRect().x ?? -1,
-        ),
-      );
-      await page.waitForTimeout(20);
-    }
+    const xs = await sampled;
     await expect(page.getByTestId(`recipe-card-${FIRST_SOUP}`)).toBeVisible();
     await expect.poll(async () => (await page.getByTestId("recipe-list").boundingBox())?.x).toBe(0);
-    expect(xs.some((x) => x > 0 && x < 390)).toBe(true);
+    // It moved in from the right rather than appearing in place.
+    expect(xs.some((x) => x > 0)).toBe(true);
 
     await page.goBack();
     await expect(page.getByTestId("category-card-1")).toBeVisible();

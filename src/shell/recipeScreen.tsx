@@ -53,7 +53,7 @@ function RecipeScreenPlaceholder() {
         </View>
       </View>
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.standardPink} />
+        <ActivityIndicator testID="recipe-loading" size="large" color={palette.standardPink} />
       </View>
     </View>
   );
