@@ -3,11 +3,11 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { Platform } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { MyHomePage } from "../home/MyHomePage";
 import { adsClient } from "../platform/ads";
+import { GestureRoot } from "../platform/gestureRoot";
 import { startAtHome } from "../platform/webHistory";
 import { slideFromRight, slideTransitionSpec, type RootStackParamList } from "./navigation";
 import { preloadRecipeScreenSoon, RecipeScreen } from "./recipeScreen";
@@ -30,7 +30,7 @@ export function MyApp() {
   useEffect(() => preloadRecipeScreenSoon(), []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <NavigationContainer
@@ -65,6 +65,6 @@ export function MyApp() {
         </NavigationContainer>
         <AdsHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
