@@ -116,6 +116,26 @@ function sampledLoad(makeWith, load, runs) {
   return perEvent.reduce((a, b) => a + b, 0) / perEvent.length;
 }
 
+/**
+ * What any keyed model pays at least: looking up each mixed event's key and predecessor in a Map
+ * of n entries, in µs per event. Its growth with n bounds how flat a model's cost can stay.
+ */
+function mapLookups(load, mixed, runs) {
+  const map = new Map(load.map((e) => [e.snapshot.key, { key: e.snapshot.key }]));
+  const times = [];
+  let found = 0;
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    for (const { snapshot, prevKey } of mixed) {
+      if (map.get(snapshot.key)) found++;
+      if (prevKey !== null && map.get(prevKey)) found++;
+    }
+    times.push(performance.now() - start);
+  }
+  if (found === 0) throw new Error("list model: the mixed events name no known key");
+  return (median(times) * 1000) / mixed.length;
+}
+
 const same = (a, b) => a.length === b.length && a.every((key, i) => key === b[i]);
 
 /**
@@ -133,6 +153,7 @@ export async function benchList({ runs, log = () => {} }) {
     mixed: {},
     loadMs: {},
     viewMs: {},
+    mapLookups: {},
     sampled: {},
     agreement: {},
   };
@@ -156,6 +177,7 @@ export async function benchList({ runs, log = () => {} }) {
     const initial = load.map((e) => e.snapshot);
     const mixed = mixedStream(n);
     const sampled = n >= SAMPLE_FROM;
+    results.mapLookups[n] = mapLookups(load, mixed, runs);
     results.load[n] = {};
     results.mixed[n] = {};
     results.sampled[n] = sampled;

@@ -1,6 +1,7 @@
 // npm run bench: the list model against its peers, then the production web build in chromium.
 // Prints one table of medians with their targets; exits non-zero only if a figure could not be
-// taken. Options: --runs=N (default 5), --skip-browser, --skip-list.
+// taken. Options: --runs=N (default 5), --skip-list, --skip-browser, --skip-large (the
+// 10,000-recipe category, the slowest part).
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -48,7 +49,15 @@ if (!args.includes("--skip-browser")) {
     results.startup = await measureStartup(browser, stack.web.url, RUNS);
     log(`live updates, ${RUNS} runs`);
     results.liveUpdate = await measureLiveUpdate(browser, stack.web.url, stack.db, RUNS);
-    results.largeCategory = await measureLargeCategory(browser, stack.web.url, stack.db, RUNS, log);
+    if (!args.includes("--skip-large")) {
+      results.largeCategory = await measureLargeCategory(
+        browser,
+        stack.web.url,
+        stack.db,
+        RUNS,
+        log,
+      );
+    }
   } catch (err) {
     failures.push(`browser: ${err.stack ?? err}`);
   } finally {
@@ -134,6 +143,14 @@ function table(r) {
         "<= 2x",
         growth <= 2,
       );
+      if (stream === "mixed") {
+        const bound = L.mapLookups[big] / L.mapLookups[small];
+        row(
+          `  bound: 2 Map lookups per mixed event, n=${big.toLocaleString("en")} vs n=${small.toLocaleString("en")}`,
+          x(bound),
+          "",
+        );
+      }
       const speedup = L[stream][big].rxfire / L[stream][big].app;
       row(
         `List: ${label}, rxfire / app at n=${big.toLocaleString("en")}`,
@@ -157,19 +174,15 @@ function table(r) {
     );
   }
   if (r.bundle) {
-    // The scripts fetched before the cards were drawn; the build's own script tags otherwise.
-    const fetched = r.startup?.scripts?.length ? r.startup.scripts : r.bundle.initial.files;
-    const gzip = r.bundle.chunks
-      .filter((c) => fetched.includes(c.file))
-      .reduce((sum, c) => sum + c.gzip, 0);
-    r.bundle.homeGzip = gzip;
+    // What index.html loads; the chunks the app fetches on its own start after home is drawn.
+    const gzip = r.bundle.initial.gzip;
     row(
       "JS before the home screen is interactive (gzip)",
       `${(gzip / 1024).toFixed(0)} KB`,
       "< 200 KB",
       gzip < 200 * 1024,
     );
-    const later = r.bundle.chunks.filter((c) => !fetched.includes(c.file));
+    const later = r.bundle.chunks.filter((c) => !c.initial);
     if (later.length) {
       row(
         "JS fetched later (gzip)",
