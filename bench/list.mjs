@@ -80,14 +80,17 @@ function timeEvents(make, events, runs) {
   const times = [];
   const views = [];
   let keys;
-  for (let r = 0; r < runs; r++) {
+  // One untimed run first, so that the engine has compiled the code before it is timed.
+  for (let r = -1; r < runs; r++) {
     const model = make();
     const start = performance.now();
     for (let i = 0; i < events.length; i++) model.apply(events[i]);
     const applied = performance.now();
     model.view();
-    views.push(performance.now() - applied);
-    times.push(applied - start);
+    if (r >= 0) {
+      views.push(performance.now() - applied);
+      times.push(applied - start);
+    }
     keys = model.keys();
     model.close?.();
   }
@@ -124,13 +127,13 @@ function mapLookups(load, mixed, runs) {
   const map = new Map(load.map((e) => [e.snapshot.key, { key: e.snapshot.key }]));
   const times = [];
   let found = 0;
-  for (let r = 0; r < runs; r++) {
+  for (let r = -1; r < runs; r++) {
     const start = performance.now();
     for (const { snapshot, prevKey } of mixed) {
       if (map.get(snapshot.key)) found++;
       if (prevKey !== null && map.get(prevKey)) found++;
     }
-    times.push(performance.now() - start);
+    if (r >= 0) times.push(performance.now() - start);
   }
   if (found === 0) throw new Error("list model: the mixed events name no known key");
   return (median(times) * 1000) / mixed.length;

@@ -66,6 +66,7 @@ if (!args.includes("--skip-browser")) {
   }
 }
 
+results.machine.loadAverageAtEnd = os.loadavg().map((l) => Number(l.toFixed(1)));
 mkdirSync(path.join(here, "results"), { recursive: true });
 writeFileSync(path.join(here, "results/latest.json"), `${JSON.stringify(results, null, 2)}\n`);
 console.log(table(results));
@@ -75,14 +76,15 @@ process.exit(failures.length ? 1 : 0);
 
 function machine() {
   const cpus = os.cpus();
-  let chromiumVersion;
   return {
     nproc: os.availableParallelism?.() ?? cpus.length,
     cpu: cpus[0]?.model ?? "unknown",
     memoryGiB: Math.round(os.totalmem() / 2 ** 30),
     node: process.version,
-    chromium: chromiumVersion,
+    chromium: undefined,
     date: new Date().toISOString(),
+    // Other work on the machine shows in the browser figures; this says how busy it was.
+    loadAverageAtStart: os.loadavg().map((l) => Number(l.toFixed(1))),
     commit: safe(() =>
       execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: here }).toString().trim(),
     ),
@@ -90,7 +92,11 @@ function machine() {
 }
 
 function describeMachine(m) {
-  return `${m.nproc} × ${m.cpu}, ${m.memoryGiB} GiB, node ${m.node}, chromium ${m.chromium ?? "-"}`;
+  const load = (l) => l.join(" ");
+  return (
+    `${m.nproc} × ${m.cpu}, ${m.memoryGiB} GiB, node ${m.node}, chromium ${m.chromium ?? "-"}; ` +
+    `load average ${load(m.loadAverageAtStart)} at start, ${load(m.loadAverageAtEnd)} at end`
+  );
 }
 
 function safe(fn) {
