@@ -46,7 +46,10 @@ async function drawnKeys(page: Page, list: Locator): Promise<string[]> {
       };
     });
   await list.evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
-  await page.waitForTimeout(100);
+  // After a jump the list redraws its window a little later: at the top it is one run of cards.
+  for (let tries = 0; tries < 50 && (await look()).runs.length > 1; tries++) {
+    await page.waitForTimeout(100);
+  }
   let drawn: string[] = [];
   for (;;) {
     let seen = await look();
