@@ -10,9 +10,9 @@ const SOUPS = Object.keys(data.soup).sort();
 /**
  * Stands between this page and the database. While the database is "away", the page's socket is
  * closed from the server's side and every new connection is held open without an answer, as
- * when a server stops responding. Connections are held rather than refused on purpose: after a
- * refused socket the client library falls back to long polling, which the local database does
- * not serve (a real one does), so the page would never come back in this harness.
+ * when a server stops responding. (A refused socket would make a default client fall back to
+ * long polling, which the local database does not serve; the app forces WebSockets when it uses
+ * the local database, which the last test here checks.)
  */
 async function standBetween(page: Page) {
   let away = false;
@@ -139,4 +139,16 @@ test.describe("when the database goes away", () => {
     await expect(page.getByTestId("recipe-loading")).toHaveCount(0);
     await complaints();
   });
+});
+
+test("a browser that once saw the local database refuse a socket still connects", async ({
+  page,
+}) => {
+  // What the database client leaves behind after a refused WebSocket: a note to long-poll.
+  await page.addInitScript(() => {
+    window.localStorage.setItem("firebase:previous_websocket_failure", "true");
+  });
+  await page.goto("/");
+  await page.getByTestId("category-card-4").click();
+  await expect(page.locator('[data-testid^="recipe-card-"]').first()).toBeVisible();
 });

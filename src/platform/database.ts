@@ -45,6 +45,11 @@ let database: Database | undefined;
 
 function db(client: DatabaseClient): Database {
   if (!database) {
+    if (databaseEmulator) {
+      // The local database speaks WebSockets only; without this, one refused socket makes the
+      // browser's client remember to long-poll, which the local database never answers.
+      client.forceWebSockets();
+    }
     database = client.getDatabase(getApp());
     if (databaseEmulator) {
       const { host, port } = databaseEmulator;
