@@ -25,10 +25,12 @@ export class OrderedList<T> {
 
   /** Inserts after previousKey, or at the front for null. False when previousKey is unknown. */
   add(key: string, value: T, previousKey: string | null): boolean {
-    if (previousKey !== null && (previousKey === key || !this.links.has(previousKey))) return false;
+    const prev = this.predecessor(key, previousKey);
+    if (prev === undefined) return false;
+    const known = this.links.get(key);
     // A repeated add of a known key moves it rather than doubling it.
-    if (this.links.has(key)) this.unlink(this.links.get(key)!);
-    this.insertAfter(previousKey === null ? null : this.links.get(previousKey)!, key, value);
+    if (known) this.relink(known, value, prev);
+    else this.insertAfter(prev, { key, value, prev: null, next: null });
     return true;
   }
 
@@ -50,9 +52,9 @@ export class OrderedList<T> {
   move(key: string, value: T, previousKey: string | null): boolean {
     const link = this.links.get(key);
     if (!link) return false;
-    if (previousKey !== null && (previousKey === key || !this.links.has(previousKey))) return false;
-    this.unlink(link);
-    this.insertAfter(previousKey === null ? null : this.links.get(previousKey)!, key, value);
+    const prev = this.predecessor(key, previousKey);
+    if (prev === undefined) return false;
+    this.relink(link, value, prev);
     return true;
   }
 
@@ -82,22 +84,45 @@ export class OrderedList<T> {
     this.cacheKeys = keys;
   }
 
-  private insertAfter(prev: Link<T> | null, key: string, value: T) {
-    const next = prev ? prev.next : this.head;
-    const link: Link<T> = { key, value, prev, next };
-    if (prev) prev.next = link;
-    else this.head = link;
-    if (next) next.prev = link;
-    this.links.set(key, link);
+  /** The link to insert after: null for the front, undefined when previousKey cannot be one. */
+  private predecessor(key: string, previousKey: string | null): Link<T> | null | undefined {
+    if (previousKey === null) return null;
+    return previousKey === key ? undefined : this.links.get(previousKey);
+  }
+
+  private insertAfter(prev: Link<T> | null, link: Link<T>) {
+    this.attach(link, prev);
+    this.links.set(link.key, link);
+    this.invalidate();
+  }
+
+  // A move keeps its link and its index entry: no allocation and no index write per event.
+  private relink(link: Link<T>, value: T, prev: Link<T> | null) {
+    link.value = value;
+    this.detach(link);
+    this.attach(link, prev);
     this.invalidate();
   }
 
   private unlink(link: Link<T>) {
+    this.detach(link);
+    this.links.delete(link.key);
+    this.invalidate();
+  }
+
+  private attach(link: Link<T>, prev: Link<T> | null) {
+    const next = prev ? prev.next : this.head;
+    link.prev = prev;
+    link.next = next;
+    if (prev) prev.next = link;
+    else this.head = link;
+    if (next) next.prev = link;
+  }
+
+  private detach(link: Link<T>) {
     if (link.prev) link.prev.next = link.next;
     else this.head = link.next;
     if (link.next) link.next.prev = link.prev;
-    this.links.delete(link.key);
-    this.invalidate();
   }
 
   private invalidate() {
