@@ -192,7 +192,9 @@ function table(r) {
     if (later.length) {
       row(
         "JS fetched later (gzip)",
-        later.map((c) => `${c.file.split("-")[0]} ${(c.gzip / 1024).toFixed(0)} KB`).join(", "),
+        later
+          .map((c) => `${c.mostly ?? c.file.split("-")[0]} ${(c.gzip / 1024).toFixed(0)} KB`)
+          .join(", "),
         "",
       );
     }

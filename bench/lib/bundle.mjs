@@ -25,7 +25,7 @@ export function packageOf(source) {
  * @param {string} dist a web export
  * @returns {Promise<{
  *   initial: { files: string[], bytes: number, gzip: number },
- *   chunks: { file: string, bytes: number, gzip: number, initial: boolean }[],
+ *   chunks: { file: string, bytes: number, gzip: number, initial: boolean, mostly?: string }[],
  *   packages: { name: string, bytes: number, gzip: number, initialBytes: number }[],
  * }>}
  */
@@ -39,10 +39,23 @@ export async function bundleSizes(dist) {
   for (const file of files) {
     const code = await readFile(path.join(jsDir, file), "utf8");
     const initial = initialFiles.some((src) => src.endsWith(`/${file}`));
-    chunks.push({ file, bytes: Buffer.byteLength(code), gzip: gzipSize(code), initial });
+    const chunk = { file, bytes: Buffer.byteLength(code), gzip: gzipSize(code), initial };
     const mapFile = path.join(jsDir, `${file}.map`);
     const map = await readFile(mapFile, "utf8").catch(() => null);
-    if (map) attribute(code, JSON.parse(map), initial, byPackage);
+    if (map) {
+      const own = new Map();
+      attribute(code, JSON.parse(map), initial, own);
+      for (const [name, p] of own) {
+        const total = byPackage.get(name) ?? { bytes: 0, initialBytes: 0, text: [] };
+        total.bytes += p.bytes;
+        total.initialBytes += p.initialBytes;
+        total.text.push(...p.text);
+        byPackage.set(name, total);
+      }
+      // Named after what fills it most, which says more than Metro's file name.
+      chunk.mostly = [...own].sort((a, b) => b[1].bytes - a[1].bytes)[0]?.[0];
+    }
+    chunks.push(chunk);
   }
   chunks.sort((a, b) => Number(b.initial) - Number(a.initial) || b.bytes - a.bytes);
   const initialChunks = chunks.filter((c) => c.initial);
