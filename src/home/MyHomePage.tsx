@@ -10,7 +10,8 @@ import { setSelectedCategory, setSelectedLanguage } from "../shell/appState";
 import { CategoryCatalogue } from "../shell/catalogue";
 import type { LanguageCode } from "../shell/language";
 import type { RootStackParamList } from "../shell/navigation";
-import { palette } from "../shell/theme";
+import { BackgroundBands } from "../shell/BackgroundBands";
+import { HOME_BANDS } from "../shell/theme";
 import { CardFd } from "./CardFd";
 import { cardTitle } from "./homeText";
 import { LanguageSelector } from "./LanguageSelector";
@@ -84,12 +85,7 @@ export function MyHomePage() {
   const language = state.dropdownValue;
   return (
     <View style={styles.screen}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <View style={styles.bands}>
-          <View style={[styles.band, { flex: 1, backgroundColor: palette.red }]} />
-          <View style={[styles.band, { flex: 2, backgroundColor: palette.peach }]} />
-        </View>
-      </View>
+      <BackgroundBands bands={HOME_BANDS} />
       <ScrollView
         bounces
         alwaysBounceVertical
@@ -122,6 +118,4 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bands: { flex: 1, flexDirection: "row" },
-  band: { height: "100%" },
 });

@@ -9,7 +9,8 @@ import { useShorterSide } from "../platform/screen";
 import { appState } from "../shell/appState";
 import { nodeForCategory } from "../shell/catalogue";
 import { adUnits } from "../shell/settings";
-import { palette } from "../shell/theme";
+import { BackgroundBands } from "../shell/BackgroundBands";
+import { palette, RECIPE_BANDS } from "../shell/theme";
 import { LiveList } from "./LiveList";
 import { RecipeCard } from "./RecipeCard";
 import { recipeKey, type RecipeSnapshot } from "./recipeText";
@@ -90,12 +91,7 @@ export function SecondRealTime() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.safe}>
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <View style={styles.bands}>
-            <View style={{ flex: 2, backgroundColor: palette.peach }} />
-            <View style={{ flex: 1, backgroundColor: palette.red }} />
-          </View>
-        </View>
+        <BackgroundBands bands={RECIPE_BANDS} />
         <LiveList
           testID="recipe-list"
           nodeRef={state.refs[node]}
@@ -119,7 +115,6 @@ const styles = StyleSheet.create({
   // Outside the safe area nothing is drawn but the page itself.
   screen: { flex: 1, backgroundColor: palette.white },
   safe: { flex: 1 },
-  bands: { flex: 1, flexDirection: "row" },
   banner: { alignSelf: "center", ...BANNER_SIZE },
   noBanner: { height: 0, overflow: "hidden" },
 });

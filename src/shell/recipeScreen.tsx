@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { preloadDatabase } from "../platform/database";
 import { loadRecipeScreenModule, type RecipeScreenModule } from "./recipeScreenModule";
-import { palette } from "./theme";
+import { BackgroundBands } from "./BackgroundBands";
+import { palette, RECIPE_BANDS } from "./theme";
 
 // On the web the recipe screen and the database client are fetched apart from the home
 // screen, so that the home screen has less to load before it is drawn.
@@ -46,12 +47,7 @@ export function RecipeScreen() {
 function RecipeScreenPlaceholder() {
   return (
     <View style={styles.screen}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <View style={styles.bands}>
-          <View style={{ flex: 2, backgroundColor: palette.peach }} />
-          <View style={{ flex: 1, backgroundColor: palette.red }} />
-        </View>
-      </View>
+      <BackgroundBands bands={RECIPE_BANDS} />
       <View style={styles.center}>
         <ActivityIndicator testID="recipe-loading" size="large" color={palette.standardPink} />
       </View>
@@ -61,6 +57,5 @@ function RecipeScreenPlaceholder() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  bands: { flex: 1, flexDirection: "row" },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

@@ -10,3 +10,15 @@ export const palette = {
   highlightPink: "#FF9EAA", // 0xFFFF9EAA
   mauve: "#99627A", // 0xFF99627A
 } as const;
+
+/** Red on the left third, peach on the right two thirds. */
+export const HOME_BANDS = [
+  { color: palette.red, flex: 1 },
+  { color: palette.peach, flex: 2 },
+] as const;
+
+/** Peach on the left two thirds, red on the right third. */
+export const RECIPE_BANDS = [
+  { color: palette.peach, flex: 2 },
+  { color: palette.red, flex: 1 },
+] as const;
