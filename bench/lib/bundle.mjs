@@ -4,10 +4,6 @@ import { readFile, readdir } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
-import sourceMapJs from "source-map-js";
-
-const { SourceMapConsumer } = sourceMapJs;
-
 const gzipSize = (text) => gzipSync(text, { level: 9 }).length;
 
 /** The package a source of the bundle comes from, or what part of the app it is. */
@@ -81,21 +77,51 @@ export async function bundleSizes(dist) {
 /** Gives each stretch of generated code to the package of the source it maps to. */
 function attribute(code, map, initial, byPackage) {
   const lines = code.split("\n");
-  const consumer = new SourceMapConsumer(map);
-  const mappings = [];
-  consumer.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
-  for (let i = 0; i < mappings.length; i++) {
-    const m = mappings[i];
-    const next = mappings[i + 1];
-    const line = lines[m.generatedLine - 1] ?? "";
-    const end =
-      next && next.generatedLine === m.generatedLine ? next.generatedColumn : line.length + 1;
-    const text = line.slice(m.generatedColumn, end);
-    const name = m.source ? packageOf(m.source) : "(unmapped)";
+  const names = map.sources.map((source) => (source ? packageOf(source) : "(unmapped)"));
+  const add = (name, text) => {
     let entry = byPackage.get(name);
     if (!entry) byPackage.set(name, (entry = { bytes: 0, initialBytes: 0, text: [] }));
     entry.bytes += text.length;
     if (initial) entry.initialBytes += text.length;
     entry.text.push(text);
+  };
+  let source = 0;
+  map.mappings.split(";").forEach((segments, lineIndex) => {
+    const line = lines[lineIndex] ?? "";
+    let column = 0;
+    // Each segment runs from its column to the next segment's, or to the end of the line.
+    let from = -1;
+    let owner = "(unmapped)";
+    for (const segment of segments ? segments.split(",") : []) {
+      const fields = decodeVlq(segment);
+      column += fields[0];
+      if (from >= 0) add(owner, line.slice(from, column));
+      if (fields.length > 1) {
+        source += fields[1];
+        owner = names[source];
+      } else owner = "(unmapped)";
+      from = column;
+    }
+    if (from >= 0) add(owner, line.slice(from) + "\n");
+  });
+}
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The signed numbers of one source-map segment (base64 VLQ). */
+function decodeVlq(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
   }
+  return values;
 }
