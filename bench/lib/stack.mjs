@@ -5,9 +5,8 @@ import { readFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 
-import { startLocalDb } from "../../scripts/local-db.mjs";
-import { startStaticServer } from "../../scripts/serve-static.mjs";
-import { expoBin, projectRoot, run } from "../../scripts/lib/web-build.mjs";
+import { startAppStack } from "../../scripts/lib/app-stack.mjs";
+import { projectRoot } from "../../scripts/lib/web-build.mjs";
 
 export const BENCH_DIR = path.join(os.tmpdir(), "recipes-bench");
 export const LARGE_NODE = "pizza";
@@ -44,36 +43,14 @@ export async function writeBenchData() {
  */
 export async function startBenchStack({ log }) {
   const dataFile = await writeBenchData();
-  const db = await startLocalDb({ port: 0, dataFile });
   const dist = path.join(BENCH_DIR, "dist");
-  let web;
-  try {
-    log(`building the web app into ${dist}`);
-    const tmp = path.join(BENCH_DIR, "build-cache");
-    mkdirSync(tmp, { recursive: true });
-    const env = {
-      ...process.env,
-      TMPDIR: tmp,
-      EXPO_NO_TELEMETRY: "1",
-      CI: "1",
-      EXPO_PUBLIC_DATABASE_EMULATOR_HOST: `${db.host}:${db.port}`,
-    };
-    delete env.EXPO_PUBLIC_ADS;
-    await run(expoBin, ["export", "-p", "web", "--output-dir", dist, "--clear", "--source-maps"], {
-      env,
-      quiet: true,
-    });
-    web = await startStaticServer({ root: dist, port: 0 });
-  } catch (err) {
-    await db.close();
-    throw err;
-  }
-  return {
-    db,
-    web,
-    dist,
-    async close() {
-      await Promise.allSettled([web.close(), db.close()]);
-    },
-  };
+  log(`building the web app into ${dist}`);
+  const stack = await startAppStack({
+    outDir: dist,
+    dataFile,
+    ads: false,
+    sourceMaps: true,
+    quiet: true,
+  });
+  return { ...stack, dist };
 }

@@ -15,11 +15,14 @@ import { buildWeb, projectRoot } from "./web-build.mjs";
  *   webPort?: number,
  *   dataFile?: string,
  *   adDelayMs?: number,
+ *   ads?: boolean,
+ *   sourceMaps?: boolean,
  *   build?: boolean,
  *   quiet?: boolean,
  *   dbPortEnv?: string,
  *   webPortEnv?: string,
- * }} options build: false serves an earlier build of outDir as it is
+ * }} options build: false serves an earlier build of outDir as it is; ads: false builds as the
+ *   web is deployed, without the preview ads
  */
 export async function startAppStack({
   outDir,
@@ -27,6 +30,8 @@ export async function startAppStack({
   webPort = 0,
   dataFile,
   adDelayMs = 50,
+  ads = true,
+  sourceMaps = false,
   build = true,
   quiet = false,
   dbPortEnv,
@@ -44,9 +49,10 @@ export async function startAppStack({
       await buildWeb({
         outDir: root,
         quiet,
+        sourceMaps,
         settings: {
           EXPO_PUBLIC_DATABASE_EMULATOR_HOST: `${db.host}:${db.port}`,
-          EXPO_PUBLIC_ADS: "preview",
+          EXPO_PUBLIC_ADS: ads ? "preview" : undefined,
           EXPO_PUBLIC_PREVIEW_AD_DELAY_MS: String(adDelayMs),
         },
       });

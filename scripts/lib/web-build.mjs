@@ -40,11 +40,19 @@ export function run(command, args, { env = process.env, quiet = false } = {}) {
  * while transforming, and its transform cache does not notice when they change, so every
  * build starts from a cleared cache. That cache lives in a temporary folder of its own, so
  * clearing it leaves a running dev server's cache alone.
- * @param {{ outDir: string, settings?: Record<string, string>, quiet?: boolean }} options
+ * @param {{
+ *   outDir: string,
+ *   settings?: Record<string, string | undefined>,
+ *   quiet?: boolean,
+ *   sourceMaps?: boolean,
+ * }} options a setting given as undefined is left out even if the environment has it
  */
-export async function buildWeb({ outDir, settings = {}, quiet = false }) {
+export async function buildWeb({ outDir, settings = {}, quiet = false, sourceMaps = false }) {
   const tmp = path.join(os.tmpdir(), "recipes-web-build");
   mkdirSync(tmp, { recursive: true });
   const env = { ...process.env, TMPDIR: tmp, EXPO_NO_TELEMETRY: "1", CI: "1", ...settings };
-  await run(expoBin, ["export", "-p", "web", "--output-dir", outDir, "--clear"], { env, quiet });
+  for (const [key, value] of Object.entries(settings)) if (value === undefined) delete env[key];
+  const args = ["export", "-p", "web", "--output-dir", outDir, "--clear"];
+  if (sourceMaps) args.push("--source-maps");
+  await run(expoBin, args, { env, quiet });
 }
