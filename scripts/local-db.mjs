@@ -1,9 +1,10 @@
 import { randomBytes } from "node:crypto";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 
 import { AdminAwareServer } from "./lib/admin-server.mjs";
 import { isPortFree, portFromEnv, portInUseMessage } from "./lib/ports.mjs";
+import { closeOnSignal, runIfEntry } from "./lib/serve-cli.mjs";
 import { formatProblems, loadRecipeFile, readJsonFile } from "./lib/recipe-file.mjs";
 
 export {
@@ -126,14 +127,7 @@ async function main() {
   });
   console.log(`Local database: ${db.url} (namespace ${db.namespace})`);
   console.log("Press Ctrl-C to stop.");
-  const stop = () => db.close().then(() => process.exit(0));
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  closeOnSignal(db);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  main().catch((err) => {
-    console.error(err.message);
-    process.exit(1);
-  });
-}
+runIfEntry(import.meta.url, main);

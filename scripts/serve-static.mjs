@@ -2,9 +2,9 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import http from "node:http";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
 
 import { portInUseMessage } from "./lib/ports.mjs";
+import { closeOnSignal, runIfEntry } from "./lib/serve-cli.mjs";
 
 const CONTENT_TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -136,14 +136,7 @@ async function main() {
   }
   const server = await startStaticServer({ root, port, portEnv: "the port argument" });
   console.log(`Serving ${root} at ${server.url}`);
-  const stop = () => server.close().then(() => process.exit(0));
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  closeOnSignal(server);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  main().catch((err) => {
-    console.error(err.message);
-    process.exit(1);
-  });
-}
+runIfEntry(import.meta.url, main);
