@@ -124,6 +124,33 @@ export async function measureLargeCategory(browser, url, db, runs, log) {
   };
 }
 
+/**
+ * The scroll to the last recipe alone, with the CPU slowed down `slowdown` times from the tap
+ * on: a stand-in for a loaded machine, where the unthrottled figure hides how close each frame
+ * comes to the limit. A fresh context each run.
+ */
+export async function measureThrottledScroll(browser, url, runs, slowdown, log) {
+  const longest = [];
+  const longCounts = [];
+  for (let r = 0; r < runs; r++) {
+    log(`scroll at ${slowdown}x CPU slowdown: run ${r + 1} of ${runs}`);
+    const { context, page, cdp } = await openPage(browser);
+    try {
+      await page.goto(url);
+      await homeShown(page);
+      await page.waitForTimeout(1000);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      await tapToFirstRecipe(page);
+      const scroll = await scrollToEnd(page);
+      longest.push(scroll.longest);
+      longCounts.push(scroll.count);
+    } finally {
+      await context.close();
+    }
+  }
+  return { slowdown, longestTaskMs: Math.max(...longest), longest, longTasks: longCounts };
+}
+
 const SMALL_CARD = 4;
 const SMALL_NODE = "soup";
 

@@ -14,7 +14,23 @@ import { median, seeded } from "./lib/stats.mjs";
 export const SIZES = [1_000, 10_000, 100_000];
 export const MIXED_EVENTS = 10_000;
 
-const keyOf = (i) => `-r${String(i).padStart(7, "0")}`;
+/**
+ * The i-th child's key as the database client hands it over. Against the local database, in V8,
+ * every key the client passes (on any event, and as a prevKey) is an internalized string: one
+ * string object per child throughout, so a lookup finds it by pointer without comparing text.
+ * These keys are internalized the same way, as JSON property names, and kept alive here.
+ */
+const wireKeys = [];
+const KEY_BLOCK = 1 << 16;
+function keyOf(i) {
+  while (i >= wireKeys.length) {
+    const from = wireKeys.length;
+    const names = Array.from({ length: KEY_BLOCK }, (_, j) => JSON.stringify(rawKey(from + j)));
+    for (const key of Object.keys(JSON.parse(`{${names.join(":0,")}:0}`))) wireKeys.push(key);
+  }
+  return wireKeys[i];
+}
+const rawKey = (i) => `-r${String(i).padStart(7, "0")}`;
 const recipe = (i, tag = "") => ({
   name: `Recipe ${i}${tag}`,
   nameAr: `وصفة ${i}${tag}`,

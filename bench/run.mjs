@@ -1,7 +1,8 @@
 // npm run bench: the list model against its peers, then the production web build in chromium.
 // Prints one table of medians with their targets; exits non-zero only if a figure could not be
 // taken. Options: --runs=N (default 5), --skip-list, --skip-browser, --skip-large (the
-// 10,000-recipe category, the slowest part).
+// 10,000-recipe category, the slowest part), --scroll-throttle=N (the scroll to the last
+// recipe once more with the CPU slowed down N times, as on a loaded machine).
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -14,6 +15,7 @@ import {
   measureLargeCategory,
   measureLiveUpdate,
   measureStartup,
+  measureThrottledScroll,
 } from "./browser.mjs";
 import { bundleSizes } from "./lib/bundle.mjs";
 import { LARGE_COUNT, startBenchStack } from "./lib/stack.mjs";
@@ -23,6 +25,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
 const RUNS = Number(option("runs") ?? 5);
+const SCROLL_THROTTLE = Number(option("scroll-throttle") ?? 0);
 const started = Date.now();
 const log = (line) =>
   process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}\n`);
@@ -57,6 +60,15 @@ if (!args.includes("--skip-browser")) {
         RUNS,
         log,
       );
+      if (SCROLL_THROTTLE > 1) {
+        results.throttledScroll = await measureThrottledScroll(
+          browser,
+          stack.web.url,
+          RUNS,
+          SCROLL_THROTTLE,
+          log,
+        );
+      }
     }
   } catch (err) {
     failures.push(`browser: ${err.stack ?? err}`);
@@ -209,6 +221,14 @@ function table(r) {
       "<= 50 ms",
       c.longestTaskMs <= 50,
     );
+    const t = r.throttledScroll;
+    if (t) {
+      row(
+        `${n} recipes: longest task scrolling, ${t.slowdown}x CPU slowdown`,
+        `${ms(t.longestTaskMs)} (${t.longTasks.join("/")} long tasks)`,
+        "",
+      );
+    }
     const mb = c.heapBytes / 2 ** 20;
     row(
       `${n} recipes: JS heap, screen open (after GC)`,

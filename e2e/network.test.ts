@@ -152,3 +152,33 @@ test("a browser that once saw the local database refuse a socket still connects"
   await page.getByTestId("category-card-4").click();
   await expect(page.locator('[data-testid^="recipe-card-"]').first()).toBeVisible();
 });
+
+test("a tap while the recipe screen's code cannot be fetched leaves home working", async ({
+  page,
+}) => {
+  const complaints = watchForComplaints(page);
+  let blocked = true;
+  let refused = 0;
+  // The navigator and the recipe screen come in a chunk of their own, fetched after home.
+  await page.route(/\/WebStack-[^/]*\.js$/, (route) => {
+    if (!blocked) return route.continue();
+    refused++;
+    return route.abort();
+  });
+  await page.goto("/");
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.getByTestId("category-card-4").click();
+  // The tap asked for the chunk again, was refused, and gave home back.
+  await expect.poll(() => refused).toBeGreaterThan(1);
+  await expect(page.getByTestId("home-touch-barrier")).toHaveCount(0);
+  await page.getByTestId("language-selector").click();
+  await page.getByTestId("language-option-Ar").click();
+  await expect(page.getByTestId("category-card-4")).toContainText("حساء");
+  await complaints();
+
+  blocked = false;
+  await page.getByTestId("category-card-4").click();
+  await expect(page.locator('[data-testid^="recipe-card-"]').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("category-card-1")).toBeVisible();
+});

@@ -1,5 +1,3 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import type { StackNavigationProp } from "@react-navigation/stack";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -9,7 +7,7 @@ import { useShorterSide } from "../platform/screen";
 import { setSelectedCategory, setSelectedLanguage } from "../shell/appState";
 import { CategoryCatalogue } from "../shell/catalogue";
 import type { LanguageCode } from "../shell/language";
-import type { RootStackParamList } from "../shell/navigation";
+import { useHomeFocus, useOpenRecipes } from "../shell/homeNavigation";
 import { BackgroundBands } from "../shell/BackgroundBands";
 import { HOME_BANDS } from "../shell/theme";
 import { CardFd } from "./CardFd";
@@ -21,7 +19,7 @@ const LANGUAGE_KEY = "language";
 type _MyHomePageState = { dropdownValue: LanguageCode };
 
 export function MyHomePage() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList, "Home">>();
+  const openRecipes = useOpenRecipes();
   const [state, setState] = useState<_MyHomePageState>({ dropdownValue: "En" });
   const S = useShorterSide();
   const insets = useSafeAreaInsets();
@@ -62,7 +60,7 @@ export function MyHomePage() {
       .catch(() => {});
   };
 
-  useFocusEffect(
+  useHomeFocus(
     useCallback(() => {
       coveredRef.current = false;
       setCovered(false);
@@ -77,9 +75,9 @@ export function MyHomePage() {
       setCovered(true);
       interstitialStep();
       setSelectedCategory(index);
-      navigation.push("Recipes");
+      openRecipes();
     },
-    [navigation],
+    [openRecipes],
   );
 
   const language = state.dropdownValue;

@@ -120,4 +120,41 @@ describe("OrderedList under child events", () => {
     expect(before).toEqual([1, 2]);
     expect(list.size).toBe(2);
   });
+
+  // Past its first block of slots, and with removed entries' slots handed to later adds, it
+  // must still agree with a plain array given the same events.
+  it("agrees with a plain array through growth and slot reuse", () => {
+    let seed = 7;
+    const random = (below: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 8) % below;
+    };
+    const list = new OrderedList<string>();
+    const expected: string[] = [];
+    const after = (prev: string | null) => (prev === null ? 0 : expected.indexOf(prev) + 1);
+    let made = 0;
+    for (let step = 0; step < 3000; step++) {
+      const roll = random(10);
+      const key = expected[random(expected.length || 1)];
+      const prev =
+        random(8) === 0 || expected.length === 0 ? null : expected[random(expected.length)];
+      if (roll < 4 || !key) {
+        const fresh = `k${made++}`;
+        expect(list.add(fresh, fresh, prev)).toBe(true);
+        expected.splice(after(prev), 0, fresh);
+      } else if (roll < 7) {
+        expect(list.remove(key)).toBe(true);
+        expected.splice(expected.indexOf(key), 1);
+      } else if (key !== prev) {
+        expect(list.move(key, key, prev)).toBe(true);
+        expected.splice(expected.indexOf(key), 1);
+        expected.splice(after(prev), 0, key);
+      }
+      if (step % 100 === 0) expect(list.keys()).toEqual(expected);
+    }
+    expect(list.keys()).toEqual(expected);
+    expect(list.toArray()).toEqual(expected);
+    expect(list.size).toBe(expected.length);
+    expect(made).toBeGreaterThan(1000);
+  });
 });
