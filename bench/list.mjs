@@ -13,6 +13,7 @@ import { median, seeded } from "./lib/stats.mjs";
 
 export const SIZES = [1_000, 10_000, 100_000];
 export const MIXED_EVENTS = 10_000;
+const LIST_RUNS = 15;
 
 /**
  * The i-th child's key as the database client hands it over. Against the local database, in V8,
@@ -136,24 +137,28 @@ function sampledLoad(makeWith, load, runs) {
 }
 
 /**
- * What any keyed model pays at least: looking up each mixed event's key and predecessor in a Map
- * of n entries, in µs per event. Its growth with n bounds how flat a model's cost can stay.
+ * What any keyed model pays at least: two lookups in a Map of n entries for each event (its key
+ * and its predecessor), in µs per event. Its growth with n bounds how flat a model's cost can
+ * stay. Each run looks up its own random draw of keys, as the mixed events do, so that a run
+ * does not find the entries the one before it left in the caches; a few untimed runs first, so
+ * that what is timed is the lookups rather than the compiler.
  */
-function mapLookups(load, mixed, runs) {
-  const map = new Map(load.map((e) => [e.snapshot.key, { key: e.snapshot.key }]));
+function mapLookups(load, events, runs) {
+  const keys = load.map((e) => e.snapshot.key);
+  const map = new Map(keys.map((key) => [key, { key }]));
   const times = [];
   let found = 0;
-  for (let r = -1; r < runs; r++) {
+  for (let r = -WARM_UP_RUNS; r < runs; r++) {
+    const random = seeded(1000 + r);
+    const draw = Array.from({ length: 2 * events }, () => keys[Math.floor(random() * keys.length)]);
     const start = performance.now();
-    for (const { snapshot, prevKey } of mixed) {
-      if (map.get(snapshot.key)) found++;
-      if (prevKey !== null && map.get(prevKey)) found++;
-    }
+    for (let i = 0; i < draw.length; i++) if (map.get(draw[i])) found++;
     if (r >= 0) times.push(performance.now() - start);
   }
-  if (found === 0) throw new Error("list model: the mixed events name no known key");
-  return (median(times) * 1000) / mixed.length;
+  if (found === 0) throw new Error("list model: the lookups found no key");
+  return (median(times) * 1000) / events;
 }
+const WARM_UP_RUNS = 3;
 
 const same = (a, b) => a.length === b.length && a.every((key, i) => key === b[i]);
 
@@ -163,7 +168,10 @@ const same = (a, b) => a.length === b.length && a.every((key, i) => key === b[i]
  *   and its view rebuilds after the mixed events, in ms (`loadMs`, `viewMs`); which peer
  *   figures were sampled; whether the orders agree
  */
-export async function benchList({ runs, log = () => {} }) {
+export async function benchList({ runs: asked, log = () => {} }) {
+  // A run of the app's model takes a millisecond or two at n = 1,000, where the noise of a busy
+  // machine is as large as the figure: more runs than the browser's make the medians hold.
+  const runs = Math.max(asked, LIST_RUNS);
   const OrderedList = await loadOrderedList();
   const rx = await loadRxfire();
   const results = {
@@ -196,7 +204,7 @@ export async function benchList({ runs, log = () => {} }) {
     const initial = load.map((e) => e.snapshot);
     const mixed = mixedStream(n);
     const sampled = n >= SAMPLE_FROM;
-    results.mapLookups[n] = mapLookups(load, mixed, runs);
+    results.mapLookups[n] = mapLookups(load, mixed.length, runs);
     results.load[n] = {};
     results.mixed[n] = {};
     results.sampled[n] = sampled;

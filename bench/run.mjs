@@ -119,6 +119,14 @@ function safe(fn) {
   }
 }
 
+// Metro names a chunk after the module imported at its split point, "index" when that is a
+// package's index; the package that fills it most says more then.
+function chunkName(chunk) {
+  const split = chunk.file.split("-")[0];
+  if (split !== "index") return chunk.mostly ? `${split} (mostly ${chunk.mostly})` : split;
+  return chunk.mostly ?? split;
+}
+
 function table(r) {
   const rows = [];
   const row = (figure, value, target, met, rxfire = "", array = "") =>
@@ -204,9 +212,7 @@ function table(r) {
     if (later.length) {
       row(
         "JS fetched later (gzip)",
-        later
-          .map((c) => `${c.mostly ?? c.file.split("-")[0]} ${(c.gzip / 1024).toFixed(0)} KB`)
-          .join(", "),
+        later.map((c) => `${chunkName(c)} ${(c.gzip / 1024).toFixed(0)} KB`).join(", "),
         "",
       );
     }

@@ -1,6 +1,6 @@
 // The live list's contents: an ordered set of entries keyed by text, changed by the
 // database's child events. Every entry lives in a numbered slot: the key index gives the slot,
-// and the order is a doubly linked list of slot numbers held in two Int32Arrays, so an event
+// and the order is a doubly linked list of slot numbers held in one Int32Array, so an event
 // costs O(1), and a move writes numbers into one compact block instead of pointers into
 // objects spread over the heap (no write barriers, fewer cache lines per event on large
 // lists). A removed entry's slot is reused by a later add. The array view is rebuilt only when
@@ -14,10 +14,10 @@ export class OrderedList<T> {
   private readonly slots = new Map<string, number>();
   private readonly keyAt: string[] = [];
   private readonly valueAt: (T | undefined)[] = [];
-  private prevAt = new Int32Array(INITIAL_SLOTS);
-  private nextAt = new Int32Array(INITIAL_SLOTS);
+  /** Slot s's predecessor at 2s and its successor at 2s + 1: one cache line for both. */
+  private links = new Int32Array(2 * INITIAL_SLOTS);
   private head = NONE;
-  /** Freed slots, chained through nextAt. */
+  /** Freed slots, chained through their successor links. */
   private freed = NONE;
   private cache: T[] | null = [];
   private cacheKeys: string[] | null = [];
@@ -49,7 +49,7 @@ export class OrderedList<T> {
     // Let go of the value now rather than when the slot is reused.
     this.valueAt[slot] = undefined;
     this.keyAt[slot] = "";
-    this.nextAt[slot] = this.freed;
+    this.links[2 * slot + 1] = this.freed;
     this.freed = slot;
     this.invalidate();
     return true;
@@ -89,9 +89,9 @@ export class OrderedList<T> {
   private rebuild() {
     const values: T[] = new Array(this.slots.size);
     const keys: string[] = new Array(this.slots.size);
-    const { nextAt, keyAt, valueAt } = this;
+    const { links, keyAt, valueAt } = this;
     let i = 0;
-    for (let slot = this.head; slot !== NONE; slot = nextAt[slot], i++) {
+    for (let slot = this.head; slot !== NONE; slot = links[2 * slot + 1], i++) {
       values[i] = valueAt[slot] as T;
       keys[i] = keyAt[slot];
     }
@@ -108,13 +108,13 @@ export class OrderedList<T> {
   private insertAfter(prev: number, key: string, value: T) {
     let slot = this.freed;
     if (slot !== NONE) {
-      this.freed = this.nextAt[slot];
+      this.freed = this.links[2 * slot + 1];
       this.keyAt[slot] = key;
       this.valueAt[slot] = value;
     } else {
       // Slots are taken in order, so the plain arrays only ever grow at their end.
       slot = this.keyAt.length;
-      if (slot === this.nextAt.length) this.grow();
+      if (2 * slot === this.links.length) this.grow();
       this.keyAt.push(key);
       this.valueAt.push(value);
     }
@@ -124,12 +124,9 @@ export class OrderedList<T> {
   }
 
   private grow() {
-    const prevAt = new Int32Array(this.prevAt.length * 2);
-    const nextAt = new Int32Array(this.nextAt.length * 2);
-    prevAt.set(this.prevAt);
-    nextAt.set(this.nextAt);
-    this.prevAt = prevAt;
-    this.nextAt = nextAt;
+    const links = new Int32Array(this.links.length * 2);
+    links.set(this.links);
+    this.links = links;
   }
 
   // A move keeps its slot and its index entry: no allocation and no index write per event.
@@ -141,22 +138,22 @@ export class OrderedList<T> {
   }
 
   private attach(slot: number, prev: number) {
-    const { prevAt, nextAt } = this;
-    const next = prev === NONE ? this.head : nextAt[prev];
-    prevAt[slot] = prev;
-    nextAt[slot] = next;
+    const { links } = this;
+    const next = prev === NONE ? this.head : links[2 * prev + 1];
+    links[2 * slot] = prev;
+    links[2 * slot + 1] = next;
     if (prev === NONE) this.head = slot;
-    else nextAt[prev] = slot;
-    if (next !== NONE) prevAt[next] = slot;
+    else links[2 * prev + 1] = slot;
+    if (next !== NONE) links[2 * next] = slot;
   }
 
   private detach(slot: number) {
-    const { prevAt, nextAt } = this;
-    const prev = prevAt[slot];
-    const next = nextAt[slot];
+    const { links } = this;
+    const prev = links[2 * slot];
+    const next = links[2 * slot + 1];
     if (prev === NONE) this.head = next;
-    else nextAt[prev] = next;
-    if (next !== NONE) prevAt[next] = prev;
+    else links[2 * prev + 1] = next;
+    if (next !== NONE) links[2 * next] = prev;
   }
 
   private invalidate() {
