@@ -31,10 +31,12 @@ async function openPage(browser, { slowdown = 1 } = {}) {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden";
     };
-    window.__bench = { cardsAt: null };
+    let shown;
+    window.__bench = { cardsAt: null, cardsShown: new Promise((resolve) => (shown = resolve)) };
     const check = () => {
       if (selectors.every((s) => visible(document.querySelector(s)))) {
         window.__bench.cardsAt = performance.now();
+        shown(window.__bench.cardsAt);
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -42,9 +44,19 @@ async function openPage(browser, { slowdown = 1 } = {}) {
   return { context, page, cdp };
 }
 
-async function homeShown(page) {
-  await page.waitForFunction(() => window.__bench.cardsAt !== null, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__bench.cardsAt);
+/**
+ * When the six cards were first visible. Awaited over the DevTools protocol rather than with
+ * Playwright's waitForFunction, which first evaluates Playwright's own script in the page
+ * (some 40 ms at a 4x slowdown) while the app is starting.
+ */
+async function homeShown(cdp) {
+  const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression: "window.__bench.cardsShown",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`home screen: ${exceptionDetails.text}`);
+  return result.value;
 }
 
 /**
@@ -55,9 +67,9 @@ export async function measureStartup(browser, url, runs) {
   const times = [];
   let scripts = [];
   for (let r = 0; r < runs; r++) {
-    const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN });
+    const { context, page, cdp } = await openPage(browser, { slowdown: CPU_SLOWDOWN });
     await page.goto(url);
-    const at = await homeShown(page);
+    const at = await homeShown(cdp);
     times.push(at);
     scripts = await page.evaluate(
       (until) =>
@@ -90,7 +102,7 @@ export async function measureLargeCategory(browser, url, db, runs, log) {
       log(`large category: run ${r + 1} of ${runs}`);
       const { context, page, cdp } = await openPage(browser);
       await page.goto(url);
-      await homeShown(page);
+      await homeShown(cdp);
       // A person looks at the home screen for a moment before tapping.
       await page.waitForTimeout(1000);
       taps.push(await tapToFirstRecipe(page));
@@ -137,7 +149,7 @@ export async function measureThrottledScroll(browser, url, runs, slowdown, log) 
     const { context, page, cdp } = await openPage(browser);
     try {
       await page.goto(url);
-      await homeShown(page);
+      await homeShown(cdp);
       await page.waitForTimeout(1000);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       await tapToFirstRecipe(page);
@@ -160,13 +172,13 @@ const SMALL_NODE = "soup";
  */
 export async function measureLiveUpdate(browser, url, db, runs) {
   const admin = connectAdminClient(db);
-  const { context, page } = await openPage(browser);
+  const { context, page, cdp } = await openPage(browser);
   try {
     const soups = Object.keys(await admin.read(SMALL_NODE)).sort();
     const key = soups[0];
     const original = await admin.read(`${SMALL_NODE}/${key}/name`);
     await page.goto(url);
-    await homeShown(page);
+    await homeShown(cdp);
     await page.locator(`[data-testid="category-card-${SMALL_CARD}"]`).click();
     await page.locator(`[data-testid="recipe-card-${key}"]`).waitFor();
     await page.waitForTimeout(500);
