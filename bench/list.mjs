@@ -16,10 +16,11 @@ export const MIXED_EVENTS = 10_000;
 const LIST_RUNS = 15;
 
 /**
- * The i-th child's key as the database client hands it over. Against the local database, in V8,
- * every key the client passes (on any event, and as a prevKey) is an internalized string: one
- * string object per child throughout, so a lookup finds it by pointer without comparing text.
- * These keys are internalized the same way, as JSON property names, and kept alive here.
+ * The i-th child's key as the database client hands it over. The client takes its keys from the
+ * property names of the JSON it parses and keeps them in its tree, where a prevKey comes from
+ * too; V8 interns property names, so each child's key is one string throughout, which a Map
+ * lookup matches by pointer without comparing text. These keys are made the same way, as
+ * property names of parsed JSON, and kept alive here, so every stream uses the same strings.
  */
 const wireKeys = [];
 const KEY_BLOCK = 1 << 16;
