@@ -19,6 +19,25 @@ async function shownKeys(page: Page): Promise<string[]> {
   return ids.map((id) => id.slice("recipe-card-".length));
 }
 
+/** The heights of an element, frame by frame, for ms from now. */
+function heightsDuring(page: Page, testId: string, ms: number): Promise<number[]> {
+  return page.evaluate(
+    ({ testId, ms }) =>
+      new Promise<number[]>((resolve) => {
+        const heights: number[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const el = document.querySelector(`[data-testid="${testId}"]`);
+          if (el) heights.push(el.getBoundingClientRect().height);
+          if (performance.now() - start < ms) requestAnimationFrame(frame);
+          else resolve(heights);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { testId, ms },
+  );
+}
+
 async function openSoup(page: Page) {
   await page.getByTestId("category-card-4").click();
   await expect(page.getByTestId(`recipe-card-${FIRST_SOUP}`)).toBeVisible();
@@ -101,9 +120,13 @@ test.describe("recipe screen", () => {
 
     const picture = page.getByTestId(`recipe-picture-${SECOND_SOUP}`);
     const small = (await picture.boundingBox())!.height;
+    const heights = heightsDuring(page, `recipe-picture-${SECOND_SOUP}`, 600);
     await picture.click();
     await expect.poll(async () => (await picture.boundingBox())!.height).toBeCloseTo(390 / 1.6, 0);
     expect(small).toBeCloseTo(390 / 4.5, 0);
+    // It grew through sizes in between rather than jumping.
+    const between = (await heights).filter((h) => h > small + 5 && h < 390 / 1.6 - 5);
+    expect(between.length).toBeGreaterThan(2);
 
     await toggle.click();
     await expect(description).toHaveCount(0);

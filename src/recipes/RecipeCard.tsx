@@ -1,14 +1,14 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useMemo, useState } from "react";
-import { Animated, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { TweenView, tweenColor, tweenLinear, useTween } from "../platform/tween";
 import { isEnglish, type LanguageCode } from "../shell/language";
 import { surfaces } from "../shell/surfaces";
 import { palette } from "../shell/theme";
 import { recipePicture } from "./pictures";
 import { pictureLabel, toggleLabel } from "./recipeCardText";
 import { descriptionText, fieldText, recipeKey, type RecipeSnapshot } from "./recipeText";
-import { useTween } from "./useTween";
 
 export type RecipeCardProps = {
   snapshot: RecipeSnapshot;
@@ -23,6 +23,12 @@ export type RecipeCardProps = {
 
 const BLOCK_INSET = 22;
 const CARD_MARGIN = 30;
+// How long a card takes to follow its state, and the picture its size.
+const CARD_MS = 300;
+const PICTURE_MS = 250;
+const CARD_TRANSITION = { properties: "background-color, padding", duration: CARD_MS };
+const AREA_TRANSITION = { properties: "height", duration: CARD_MS };
+const PICTURE_TRANSITION = { properties: "height, width, margin", duration: PICTURE_MS };
 
 export function RecipeCard(props: RecipeCardProps) {
   const { snapshot, position, open, enlarged, language, S } = props;
@@ -90,23 +96,21 @@ function CardLayer(props: {
   S: number;
 }) {
   const { english, S, open } = props;
-  const highlight = useTween(open ? 1 : 0, 300);
-  const paddingLeft = useTween(english ? S / 6 : S / 15, 300);
-  const paddingRight = useTween(english ? S / 15 : S / 6, 300);
-  const paddingVertical = useTween(S / 10, 300);
+  const highlight = useTween(open ? 1 : 0, CARD_MS);
+  const paddingLeft = useTween(english ? S / 6 : S / 15, CARD_MS);
+  const paddingRight = useTween(english ? S / 15 : S / 6, CARD_MS);
+  const paddingVertical = useTween(S / 10, CARD_MS);
   const [measured, setMeasured] = useState(0);
-  const areaHeight = useTween(props.description === null ? 0 : measured, 300);
+  const areaHeight = useTween(props.description === null ? 0 : measured, CARD_MS);
 
   return (
-    <Animated.View
+    <TweenView
+      transition={CARD_TRANSITION}
       style={[
         surfaces.card,
         styles.card,
         {
-          backgroundColor: highlight.interpolate({
-            inputRange: [0, 1],
-            outputRange: [palette.white, palette.highlightPink],
-          }),
+          backgroundColor: tweenColor(highlight, palette.white, palette.highlightPink),
           paddingLeft,
           paddingRight,
           paddingTop: paddingVertical,
@@ -136,7 +140,7 @@ function CardLayer(props: {
           {props.name}
         </Text>
         <View style={{ height: 6 }} />
-        <Animated.View style={[styles.area, { height: areaHeight }]}>
+        <TweenView transition={AREA_TRANSITION} style={[styles.area, { height: areaHeight }]}>
           {props.description !== null && (
             <View onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}>
               <View style={{ height: 6 }} />
@@ -151,9 +155,9 @@ function CardLayer(props: {
               </Text>
             </View>
           )}
-        </Animated.View>
+        </TweenView>
       </View>
-    </Animated.View>
+    </TweenView>
   );
 }
 
@@ -168,17 +172,18 @@ function RecipePicture(props: {
 }) {
   const found = recipePicture(props.name);
   const aspect = found?.aspectRatio ?? 1;
-  const height = useTween(props.height, 250);
+  const height = useTween(props.height, PICTURE_MS);
   const { width, inner } = useMemo(
     () => ({
-      width: Animated.multiply(height, aspect),
+      width: tweenLinear(height, aspect),
       // The picture overlaps the card, which starts CARD_MARGIN in from the block's edge.
-      inner: Animated.add(Animated.multiply(height, -aspect), CARD_MARGIN),
+      inner: tweenLinear(height, -aspect, CARD_MARGIN),
     }),
     [height, aspect],
   );
   return (
-    <Animated.View
+    <TweenView
+      transition={PICTURE_TRANSITION}
       style={[
         surfaces.pictureFrame,
         { height, width },
@@ -195,7 +200,7 @@ function RecipePicture(props: {
       >
         {found && <Image source={found.source} resizeMode="cover" style={surfaces.picture} />}
       </Pressable>
-    </Animated.View>
+    </TweenView>
   );
 }
 
