@@ -5,7 +5,7 @@ const { getDefaultConfig } = require("expo/metro-config");
 const config = getDefaultConfig(__dirname);
 
 // The stack navigator reads InteractionManager off a namespace import of react-native, which on
-// the web takes the whole of react-native-web into the first bundle; this gives it the one
+// the web takes the whole of react-native-web into the build; this gives it the one
 // module it reads.
 const interactionManager = path.join(__dirname, "src/platform/interactionManager.web.ts");
 const resolveRequest = config.resolver.resolveRequest;
