@@ -19,6 +19,7 @@ import {
 } from "./browser.mjs";
 import { bundleSizes } from "./lib/bundle.mjs";
 import { LARGE_COUNT, startBenchStack } from "./lib/stack.mjs";
+import { calibrate } from "./lib/stats.mjs";
 import { benchList, MIXED_EVENTS, SIZES } from "./list.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -79,6 +80,7 @@ if (!args.includes("--skip-browser")) {
 }
 
 results.machine.loadAverageAtEnd = os.loadavg().map((l) => Number(l.toFixed(1)));
+results.machine.calibrationAtEndMs = calibrate();
 mkdirSync(path.join(here, "results"), { recursive: true });
 writeFileSync(path.join(here, "results/latest.json"), `${JSON.stringify(results, null, 2)}\n`);
 console.log(table(results));
@@ -97,6 +99,7 @@ function machine() {
     date: new Date().toISOString(),
     // Other work on the machine shows in the browser figures; this says how busy it was.
     loadAverageAtStart: os.loadavg().map((l) => Number(l.toFixed(1))),
+    calibrationAtStartMs: calibrate(),
     commit: safe(() =>
       execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: here }).toString().trim(),
     ),
@@ -107,7 +110,8 @@ function describeMachine(m) {
   const load = (l) => l.join(" ");
   return (
     `${m.nproc} × ${m.cpu}, ${m.memoryGiB} GiB, node ${m.node}, chromium ${m.chromium ?? "-"}; ` +
-    `load average ${load(m.loadAverageAtStart)} at start, ${load(m.loadAverageAtEnd)} at end`
+    `load average ${load(m.loadAverageAtStart)} at start, ${load(m.loadAverageAtEnd)} at end; ` +
+    `calibration ${m.calibrationAtStartMs} ms at start, ${m.calibrationAtEndMs} ms at end`
   );
 }
 

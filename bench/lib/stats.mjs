@@ -35,3 +35,20 @@ export function seeded(seed) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/**
+ * A fixed piece of work, in ms (median of 5): random writes across a 16 MB array, so that it
+ * slows down as other work on the machine takes the CPU or its caches. The load average of a
+ * virtual machine does not see its neighbours; this does.
+ */
+export function calibrate() {
+  const cells = new Int32Array(1 << 22);
+  const times = timeRuns(5, () => {
+    let x = 1;
+    for (let i = 0; i < 1 << 23; i++) {
+      x = (Math.imul(x, 1103515245) + 12345) & ((1 << 22) - 1);
+      cells[x] += i;
+    }
+  });
+  return Number(median(times).toFixed(1));
+}
