@@ -4,9 +4,6 @@ import { View, type ViewProps } from "react-native";
 // carries a CSS transition. A resting card then costs what a plain view costs, where Animated
 // would keep a node and listeners per value for every card of a long list.
 
-export type TweenNumber = number;
-export type TweenColor = string;
-
 export type TweenViewProps = ViewProps & {
   transition: { properties: string; duration: number };
 };

@@ -2,9 +2,8 @@
 // database's child events. Every entry lives in a numbered slot: the key index gives the slot,
 // and the order is a doubly linked list of slot numbers held in one Int32Array, so an event
 // costs O(1), and a move writes numbers into one compact block instead of pointers into
-// objects spread over the heap (no write barriers, fewer cache lines per event on large
-// lists). A removed entry's slot is reused by a later add. The array view is rebuilt only when
-// something changed and someone asks.
+// objects spread over the heap. A removed entry's slot is reused by a later add. The array
+// view is rebuilt only when something changed and someone asks.
 
 /** No slot: the end of the list, or no free slot. */
 const NONE = -1;
